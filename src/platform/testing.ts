@@ -1,0 +1,79 @@
+import { allDriverSlots } from './slot'
+import { storageSlot, createMemoryStorage, type StorageDriver } from './storage'
+import { dialogsSlot, type DialogsDriver, type ModalOptions, type ModalResult, type ToastOptions } from './dialogs'
+import { systemSlot, type PlatformName, type SystemInfo } from './system'
+import { badgeSlot } from './badge'
+
+/** A recording stand-in for every platform driver, for unit and component tests. */
+export interface FakePlatform {
+  storage: StorageDriver
+  toasts: ToastOptions[]
+  modals: ModalOptions[]
+  sheets: string[][]
+  loading: { shown: number; hidden: number; title: string; active: boolean }
+  badge: number[]
+  /** Answers the next modals, in order; when empty a modal is confirmed. */
+  modalAnswers: boolean[]
+  /** Answers the next action sheets with an index (-1 = cancel); when empty, cancel. */
+  sheetAnswers: number[]
+  system: SystemInfo
+  setPlatform(p: PlatformName): void
+}
+
+export function installFakePlatform(opts: { storage?: Record<string, unknown>; platform?: PlatformName } = {}): FakePlatform {
+  const fake: FakePlatform = {
+    storage: createMemoryStorage(opts.storage),
+    toasts: [],
+    modals: [],
+    sheets: [],
+    loading: { shown: 0, hidden: 0, title: '', active: false },
+    badge: [],
+    modalAnswers: [],
+    sheetAnswers: [],
+    system: {
+      platform: opts.platform ?? 'android',
+      statusBarHeight: 24,
+      windowWidth: 390,
+      windowHeight: 844,
+      screenHeight: 844,
+      appName: 'Zoravin',
+      appVersion: '1.5.6',
+      appVersionCode: 156,
+    },
+    setPlatform(p) {
+      fake.system = { ...fake.system, platform: p }
+    },
+  }
+  const dialogs: DialogsDriver = {
+    showToast: (o) => void fake.toasts.push(o),
+    hideToast: () => undefined,
+    showLoading: ({ title }) => {
+      fake.loading.shown++
+      fake.loading.title = title
+      fake.loading.active = true
+    },
+    hideLoading: () => {
+      fake.loading.hidden++
+      fake.loading.active = false
+    },
+    showModal: async (o): Promise<ModalResult> => {
+      fake.modals.push(o)
+      const confirm = fake.modalAnswers.length ? fake.modalAnswers.shift()! : true
+      return { confirm, cancel: !confirm }
+    },
+    showActionSheet: async ({ itemList }) => {
+      fake.sheets.push(itemList)
+      return fake.sheetAnswers.length ? fake.sheetAnswers.shift()! : -1
+    },
+  }
+  storageSlot.set(fake.storage)
+  dialogsSlot.set(dialogs)
+  systemSlot.set({ getSystemInfo: async () => fake.system, getSystemInfoSync: () => fake.system })
+  badgeSlot.set({ setBadge: (n) => void fake.badge.push(n) })
+  return fake
+}
+
+/** Puts every driver back to its default. */
+export function resetPlatform(): void {
+  for (const slot of allDriverSlots().values()) slot.reset()
+}

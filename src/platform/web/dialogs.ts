@@ -1,0 +1,73 @@
+import { reactive } from 'vue'
+import { showToast as vantToast, showLoadingToast, closeToast, showDialog, allowMultipleToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import type { ActionSheetOptions, DialogsDriver } from '../dialogs'
+
+/** State of the one action sheet; the dialog host renders it. */
+export const actionSheetState = reactive({
+  show: false,
+  items: [] as string[],
+  cancelText: '取消',
+  resolve: null as null | ((index: number) => void),
+})
+
+function settleSheet(index: number): void {
+  const resolve = actionSheetState.resolve
+  actionSheetState.resolve = null
+  actionSheetState.show = false
+  resolve?.(index)
+}
+
+export function chooseActionSheetItem(index: number): void {
+  settleSheet(index)
+}
+
+export function cancelActionSheet(): void {
+  settleSheet(-1)
+}
+
+export function createWebDialogs(): DialogsDriver {
+  allowMultipleToast(false)
+  return {
+    showToast({ title, icon = 'success', duration = 1500, mask = false }) {
+      const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
+      vantToast({ message: title, type, duration, forbidClick: mask, className: 'app-toast' })
+    },
+    hideToast() {
+      closeToast()
+    },
+    showLoading({ title, mask = true }) {
+      showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'app-loading' })
+    },
+    hideLoading() {
+      closeToast()
+    },
+    async showModal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor, cancelColor }) {
+      try {
+        await showDialog({
+          title,
+          message: content,
+          showCancelButton: showCancel,
+          confirmButtonText: confirmText,
+          cancelButtonText: cancelText,
+          confirmButtonColor: confirmColor,
+          cancelButtonColor: cancelColor,
+          className: 'app-modal',
+        })
+        return { confirm: true, cancel: false }
+      } catch {
+        return { confirm: false, cancel: true }
+      }
+    },
+    showActionSheet({ itemList, cancelText = '取消' }: ActionSheetOptions) {
+      if (actionSheetState.resolve) cancelActionSheet()
+      return new Promise<number>((resolve) => {
+        actionSheetState.items = itemList
+        actionSheetState.cancelText = cancelText
+        actionSheetState.resolve = resolve
+        actionSheetState.show = true
+      })
+    },
+  }
+}
