@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
-import viteConfig from './vite.config'
+import viteConfig from './vite.config.ts'
 
 export default mergeConfig(
   viteConfig,
@@ -9,6 +9,8 @@ export default mergeConfig(
       environment: 'happy-dom',
       setupFiles: ['src/test-setup.ts'],
       restoreMocks: true,
+      // the UI kit ships CSS imports inside its modules
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 )

@@ -1,13 +1,162 @@
-// Filled in by the page stack; the signatures callers rely on.
-export function navigateTo(_url: string): Promise<void> {
-  return Promise.reject(new Error('not ready'))
+import { nextTick, shallowReactive, markRaw } from 'vue'
+import { findRoute, entryRoute } from './page-table'
+import { parseRoute } from './query'
+import { createInstance, runHook, type PageInstance } from './instance'
+import { pageLoader } from './page-modules'
+import { historyAdapter } from './history'
+
+/** The live pages, bottom to top. Only the top one is visible. */
+export const pageStack = shallowReactive<PageInstance[]>([])
+
+export class RouteNotFound extends Error {
+  constructor(readonly url: string) {
+    super(`no page for ${url}`)
+  }
 }
-export function redirectTo(_url: string): Promise<void> {
-  return Promise.reject(new Error('not ready'))
+
+let queue: Promise<unknown> = Promise.resolve()
+
+// Navigations run one after another, in the order they were asked for.
+function enqueue<T>(op: () => Promise<T>): Promise<T> {
+  const run = queue.then(op, op)
+  queue = run.catch(() => undefined)
+  return run
 }
-export function reLaunch(_url: string): Promise<void> {
-  return Promise.reject(new Error('not ready'))
+
+async function open(url: string): Promise<PageInstance> {
+  const { path, query } = parseRoute(url)
+  const entry = findRoute(path)
+  const loader = entry && pageLoader(entry.route)
+  if (!entry || !loader) throw new RouteNotFound(url)
+  const mod = await loader()
+  return createInstance(entry.route, query, entry, markRaw(mod.default))
 }
-export function navigateBack(_delta = 1): Promise<void> {
-  return Promise.reject(new Error('not ready'))
+
+async function start(page: PageInstance): Promise<void> {
+  await nextTick()
+  page.loaded = true
+  runHook(page, 'load', page.query)
+  runHook(page, 'show')
+  await nextTick()
+  runHook(page, 'ready')
+  onFirstReady?.()
+  onFirstReady = undefined
+}
+
+function unload(page: PageInstance): void {
+  if (page.unloaded) return
+  page.unloaded = true
+  runHook(page, 'unload')
+}
+
+let onFirstReady: (() => void) | undefined
+
+export function whenFirstPageReady(fn: () => void): void {
+  onFirstReady = fn
+}
+
+export function currentPage(): PageInstance | undefined {
+  return pageStack[pageStack.length - 1]
+}
+
+export function urlOf(page: PageInstance): string {
+  const qs = Object.entries(page.query)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&')
+  return qs ? `${page.route}?${qs}` : page.route
+}
+
+export function navigateTo(url: string): Promise<void> {
+  return enqueue(async () => {
+    const page = await open(url)
+    const below = currentPage()
+    if (below) runHook(below, 'hide')
+    pageStack.push(page)
+    historyAdapter.pushed(page, pageStack.length)
+    await start(page)
+  })
+}
+
+export function redirectTo(url: string): Promise<void> {
+  return enqueue(async () => {
+    const page = await open(url)
+    const old = pageStack.pop()
+    if (old) unload(old)
+    pageStack.push(page)
+    historyAdapter.replaced(page, pageStack.length)
+    await start(page)
+  })
+}
+
+export function reLaunch(url: string): Promise<void> {
+  return enqueue(async () => {
+    const page = await open(url)
+    const previousDepth = pageStack.length
+    while (pageStack.length) unload(pageStack.pop()!)
+    pageStack.push(page)
+    historyAdapter.relaunched(page, previousDepth)
+    await start(page)
+  })
+}
+
+/** Pops pages; at the bottom page it does nothing. */
+export function navigateBack(delta = 1): Promise<void> {
+  return enqueue(async () => popPages(delta, true))
+}
+
+function popPages(delta: number, moveHistory: boolean): void {
+  const count = Math.min(Math.max(1, Math.floor(delta) || 1), pageStack.length - 1)
+  if (count <= 0) return
+  for (let i = 0; i < count; i++) unload(pageStack.pop()!)
+  const top = currentPage()!
+  if (moveHistory) historyAdapter.poppedByApp(count, top, pageStack.length)
+  else historyAdapter.userPopped(top)
+  runHook(top, 'show')
+}
+
+/**
+ * The system back action (browser back, nav bar arrow): the top page may keep itself by answering
+ * true from onBackPress.
+ */
+export function systemBack(from: 'backbutton' | 'navigateBack', historyAlreadyMoved: boolean): Promise<boolean> {
+  return enqueue(async () => {
+    const top = currentPage()
+    if (!top || pageStack.length < 2) {
+      if (historyAlreadyMoved) historyAdapter.restore(pageStack.length)
+      return false
+    }
+    const kept = runHook(top, 'backPress', { from }).some((r) => r === true)
+    if (kept) {
+      if (historyAlreadyMoved) historyAdapter.restore(pageStack.length)
+      return false
+    }
+    popPages(1, !historyAlreadyMoved)
+    return true
+  })
+}
+
+/** The page right below the given one (the opener), for the methods it offers. */
+export function pageBelow(page: PageInstance | undefined = currentPage()): PageInstance | undefined {
+  const i = page ? pageStack.indexOf(page) : -1
+  return i > 0 ? pageStack[i - 1] : undefined
+}
+
+export function getCurrentPages(): readonly PageInstance[] {
+  return pageStack
+}
+
+/** Opens the page of the address the app was started with, or the entry page. */
+export async function startAt(url: string): Promise<void> {
+  try {
+    await reLaunch(url)
+  } catch (e) {
+    if (!(e instanceof RouteNotFound)) console.error('[router] start failed', e)
+    if (parseRoute(url).path !== entryRoute) await reLaunch(entryRoute)
+  }
+}
+
+/** Tests start from an empty stack. */
+export function resetStack(): void {
+  while (pageStack.length) unload(pageStack.pop()!)
+  queue = Promise.resolve()
 }

@@ -1,0 +1,196 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import PageHost from './PageHost.vue'
+import { navigateBack, navigateTo, pageStack, reLaunch, redirectTo, resetStack, RouteNotFound, systemBack } from './router'
+import { onBackPress, onHide, onLoad, onShow, onUnload, onReady, usePageBelow, definePageMethods } from './hooks'
+import { registerPageLoader, clearPageLoaders } from './page-modules'
+import type { PageQuery } from './query'
+
+const log: string[] = []
+
+function probe(name: string) {
+  return defineComponent({
+    setup() {
+      const tag = () => `${name}#${pageStack[pageStack.length - 1]?.id}`
+      let me = ''
+      onLoad((q: PageQuery) => {
+        me = `${name}(${q.n ?? ''})`
+        log.push(`${me} load`)
+      })
+      onShow(() => log.push(`${me} show`))
+      onReady(() => log.push(`${me} ready`))
+      onHide(() => log.push(`${me} hide`))
+      onUnload(() => log.push(`${me} unload`))
+      void tag
+      return () => h('div', { class: 'probe' }, name)
+    },
+  })
+}
+
+const A = '/subPackage/city/city'
+const B = '/subPackage/city/selectCity'
+const C = '/subPackage/setting/setting'
+
+let host: VueWrapper
+
+beforeEach(() => {
+  registerPageLoader(A, probe('A'))
+  registerPageLoader(B, probe('B'))
+  registerPageLoader(C, probe('C'))
+  host = mount(PageHost)
+  log.length = 0
+})
+
+afterEach(() => {
+  host.unmount()
+  resetStack()
+  clearPageLoaders()
+})
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await nextTick()
+}
+
+describe('page stack', () => {
+  it.each([
+    {
+      name: 'push then back',
+      run: async () => {
+        await reLaunch(`${A}?n=1`)
+        await navigateTo(`${B}?n=2`)
+        await navigateBack()
+      },
+      expected: ['A(1) load', 'A(1) show', 'A(1) ready', 'A(1) hide', 'B(2) load', 'B(2) show', 'B(2) ready', 'B(2) unload', 'A(1) show'],
+      stack: [A],
+    },
+    {
+      name: 'redirect replaces the top',
+      run: async () => {
+        await reLaunch(`${A}?n=1`)
+        await navigateTo(`${B}?n=2`)
+        await redirectTo(`${C}?n=3`)
+      },
+      expected: ['A(1) load', 'A(1) show', 'A(1) ready', 'A(1) hide', 'B(2) load', 'B(2) show', 'B(2) ready', 'B(2) unload', 'C(3) load', 'C(3) show', 'C(3) ready'],
+      stack: [A, C],
+    },
+    {
+      name: 'relaunch unloads every page, top first',
+      run: async () => {
+        await reLaunch(`${A}?n=1`)
+        await navigateTo(`${B}?n=2`)
+        await reLaunch(`${C}?n=3`)
+      },
+      expected: ['A(1) load', 'A(1) show', 'A(1) ready', 'A(1) hide', 'B(2) load', 'B(2) show', 'B(2) ready', 'B(2) unload', 'A(1) unload', 'C(3) load', 'C(3) show', 'C(3) ready'],
+      stack: [C],
+    },
+    {
+      name: 'the same route twice, each with its query',
+      run: async () => {
+        await reLaunch(`${A}?n=1`)
+        await navigateTo(`${A}?n=2`)
+        await navigateBack()
+      },
+      expected: ['A(1) load', 'A(1) show', 'A(1) ready', 'A(1) hide', 'A(2) load', 'A(2) show', 'A(2) ready', 'A(2) unload', 'A(1) show'],
+      stack: [A],
+    },
+    {
+      name: 'back at the bottom page does nothing',
+      run: async () => {
+        await reLaunch(`${A}?n=1`)
+        await navigateBack()
+      },
+      expected: ['A(1) load', 'A(1) show', 'A(1) ready'],
+      stack: [A],
+    },
+    {
+      name: 'back by two pops both, the top first',
+      run: async () => {
+        await reLaunch(`${A}?n=1`)
+        await navigateTo(`${B}?n=2`)
+        await navigateTo(`${C}?n=3`)
+        await navigateBack(2)
+      },
+      expected: ['A(1) load', 'A(1) show', 'A(1) ready', 'A(1) hide', 'B(2) load', 'B(2) show', 'B(2) ready', 'B(2) hide', 'C(3) load', 'C(3) show', 'C(3) ready', 'C(3) unload', 'B(2) unload', 'A(1) show'],
+      stack: [A],
+    },
+  ])('$name', async ({ run, expected, stack }) => {
+    await run()
+    await settle()
+    expect(log).toEqual(expected)
+    expect(pageStack.map((p) => p.route)).toEqual(stack)
+  })
+
+  it('an unknown or unbuilt route rejects and leaves the stack as it was', async () => {
+    await reLaunch(A)
+    await expect(navigateTo('/pages/nowhere/nowhere')).rejects.toBeInstanceOf(RouteNotFound)
+    await expect(navigateTo('/subPackageShop/shopAdmin/login')).rejects.toBeInstanceOf(RouteNotFound)
+    // in the table but without a page file yet
+    await expect(navigateTo('/subPackage/vip/vip')).rejects.toBeInstanceOf(RouteNotFound)
+    expect(pageStack.map((p) => p.route)).toEqual([A])
+  })
+
+  it('keeps pages below alive: their timers go on running', async () => {
+    vi.useFakeTimers()
+    let ticks = 0
+    registerPageLoader(
+      A,
+      defineComponent({
+        setup() {
+          onLoad(() => void setInterval(() => ticks++, 1000))
+          return () => h('div')
+        },
+      }),
+    )
+    await reLaunch(A)
+    await navigateTo(B)
+    vi.advanceTimersByTime(3000)
+    expect(ticks).toBe(3)
+    expect(pageStack).toHaveLength(2)
+    vi.useRealTimers()
+  })
+
+  it('lets a page keep itself on a back press and reach the methods of its opener', async () => {
+    const handlAuth = vi.fn()
+    let keep = true
+    let below: () => Record<string, unknown> = () => ({})
+    registerPageLoader(
+      A,
+      defineComponent({
+        setup() {
+          definePageMethods({ handlAuth })
+          return () => h('div')
+        },
+      }),
+    )
+    registerPageLoader(
+      B,
+      defineComponent({
+        setup() {
+          below = usePageBelow()
+          onBackPress(() => keep)
+          return () => h('div')
+        },
+      }),
+    )
+    await reLaunch(A)
+    await navigateTo(B)
+    ;(below().handlAuth as (v: string) => void)('ok')
+    expect(handlAuth).toHaveBeenCalledWith('ok')
+    expect(await systemBack('backbutton', false)).toBe(false)
+    expect(pageStack).toHaveLength(2)
+    keep = false
+    expect(await systemBack('backbutton', false)).toBe(true)
+    expect(pageStack).toHaveLength(1)
+  })
+
+  it('shows only the top page', async () => {
+    await reLaunch(A)
+    await navigateTo(B)
+    await settle()
+    const frames = host.findAll('.page-frame')
+    expect(frames).toHaveLength(2)
+    expect(frames[0]!.attributes('style')).toContain('display: none')
+    expect(frames[1]!.attributes('style') ?? '').not.toContain('display: none')
+  })
+})

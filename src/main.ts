@@ -1,0 +1,31 @@
+import { createApp, h } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import './static/styles/base.css'
+import { installDrivers, platformMode } from '@/platform/install'
+import { installBrowserHistory } from '@/framework/history'
+import { startAt, systemBack, whenFirstPageReady } from '@/framework/router'
+import { appLaunched, installVisibility } from '@/framework/app-lifecycle'
+import { privacyAccepted } from '@/framework/privacy'
+import { getSystemInfoSync } from '@/platform/system'
+import { entryRoute } from '@/framework/page-table'
+
+installDrivers(platformMode)
+
+// The prompt is the phone's first-start privacy prompt; iOS asks its own way.
+const needsPrivacy = getSystemInfoSync().platform !== 'ios' && !privacyAccepted()
+
+function boot(): void {
+  installBrowserHistory(() => void systemBack('backbutton', true))
+  installVisibility()
+  appLaunched()
+  const start = location.pathname === '/' || location.pathname === '' ? entryRoute : location.pathname + location.search
+  whenFirstPageReady(() => document.getElementById('splash')?.remove())
+  void startAt(start)
+}
+
+const app = createApp({ render: () => h(App, { needsPrivacy, onAccepted: boot }) })
+app.use(createPinia())
+app.mount('#app')
+if (!needsPrivacy) boot()
+else document.getElementById('splash')?.remove()

@@ -1,0 +1,20 @@
+import { dialogsSlot } from './dialogs'
+import { systemSlot, createSimulatedSystem, createWebSystem } from './system'
+import { badgeSlot, createSimulatedBadge, createWebBadge } from './badge'
+import { createWebDialogs } from './web/dialogs'
+
+export type PlatformMode = 'sim' | 'web'
+
+/** Puts the drivers of the chosen kind in their slots: the simulated phone or what a plain browser can do. */
+export function installDrivers(mode: PlatformMode): void {
+  dialogsSlot.set(createWebDialogs())
+  if (mode === 'sim') {
+    systemSlot.set(createSimulatedSystem())
+    badgeSlot.set(createSimulatedBadge())
+  } else {
+    systemSlot.set(createWebSystem())
+    badgeSlot.set(createWebBadge())
+  }
+}
+
+export const platformMode: PlatformMode = import.meta.env.VITE_PLATFORM === 'web' ? 'web' : 'sim'
