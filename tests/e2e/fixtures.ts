@@ -1,0 +1,21 @@
+import { test as base, expect, type Page } from '@playwright/test'
+
+/** Every test fails when the page logs an error or throws. */
+export const test = base.extend<{ consoleErrors: string[] }>({
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = []
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') errors.push(msg.text())
+    })
+    page.on('pageerror', (err) => errors.push(String(err)))
+    await use(errors)
+    expect(errors, 'console errors').toEqual([])
+  },
+})
+
+export { expect }
+
+/** Accepts the first-start privacy prompt. */
+export async function acceptPrivacy(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '同意' }).click()
+}
