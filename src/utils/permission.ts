@@ -137,8 +137,8 @@ async function openSettings(target: SettingsTarget): Promise<void> {
   try {
     await permissionsSlot.get().openSettings(target)
   } catch (e) {
-    console.error(TAG, 'opening the settings failed', e)
     const message = e instanceof Error && e.message ? e.message : '无法打开系统设置，请手动前往设置'
+    console.warn(TAG, 'opening the settings failed:', message)
     showToast({ title: message, icon: 'none', duration: 3000 })
   }
 }
