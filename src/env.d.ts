@@ -16,6 +16,11 @@ interface ImportMetaEnv {
   readonly VITE_CITY_ROOM_TITLE?: string
   readonly VITE_SERVICE_PHONE?: string
   readonly VITE_APP_SCHEME?: string
+  readonly VITE_DEFAULT_RED_GROUP_ID?: string
+  readonly VITE_FOOTER_EMAIL?: string
+  readonly VITE_FOOTER_REGISTRATION?: string
+  readonly VITE_FOOTER_RIGHTS?: string
+  readonly VITE_ANDROID_PACKAGE?: string
 }
 
 interface ImportMeta {
