@@ -36,7 +36,8 @@ export function useSimServer(): SimServer {
       return res.headers.get('x-sim-drop') === '1' ? HttpResponse.error() : res
     }),
   )
-  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+  // data: and blob: addresses are local files, not requests to a server
+  beforeAll(() => server.listen({ onUnhandledRequest: (req, print) => void (/^https?:/.test(req.url) && print.error()) }))
   afterEach(() => {
     app.world.faults = []
   })
