@@ -4,6 +4,7 @@ import { handleControl, takeFault } from './control'
 import { SIGNED_OUT_MSG, dropConnection, fail, notFound, preflight, sleep, withCors } from './envelope'
 import { passportRoutes } from './api/passport'
 import { systemRoutes } from './api/system'
+import { GEOCODER_PATH, cityRoutes, reverseGeocode } from './api/city'
 import { Router, type SimContext } from './router'
 import { handleUpload, serveFile } from './storage'
 import { serveWebPage } from './web'
@@ -29,7 +30,7 @@ export const FILES_PATH = '/files/'
 export const WEB_PATH = '/web/'
 
 export function createRouter(): Router {
-  return new Router().add(...passportRoutes(), ...systemRoutes())
+  return new Router().add(...passportRoutes(), ...systemRoutes(), ...cityRoutes())
 }
 
 function queryOf(url: URL): Record<string, string> {
@@ -120,6 +121,7 @@ export function createSimApp(options: SimAppOptions = {}): SimApp {
     if (fault?.code) return fail(fault.code, fault.msg ?? (fault.code === 401 || fault.code === 402 ? SIGNED_OUT_MSG : 'simulated failure'))
 
     if (url.pathname === UPLOAD_PATH) return handleUpload(world, req)
+    if (url.pathname === GEOCODER_PATH) return reverseGeocode(url)
     if (url.pathname.startsWith(FILES_PATH)) return serveFile(world, decodeURIComponent(url.pathname.slice(FILES_PATH.length)))
     if (url.pathname.startsWith(ASSET_PATH)) {
       const art = assetSvg(decodeURIComponent(url.pathname.slice(ASSET_PATH.length)))
