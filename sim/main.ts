@@ -6,7 +6,8 @@ const port = Number(process.env.SIM_PORT ?? 8787)
 const host = '127.0.0.1'
 const origin = `http://${host}:${port}`
 
-const server = createServer(toNodeListener(createSimApp(), origin))
+// the world hands out file addresses under the server's own origin
+const server = createServer(toNodeListener(createSimApp({ origin }), origin))
 server.listen(port, host, () => {
   console.log(`[sim] simulated backend on ${origin}`)
 })
