@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Endpoint, HttpVerb, Sends, WrapKey } from '@/api/define'
 import { request } from '@/utils/request'
 import { shop_request } from '@/utils/shop_request'
+import * as login from '@/api/login'
+import * as system from '@/api/system'
 import * as user from '@/api/user'
 import * as wallet from '@/api/wallet'
 import * as activity from '@/api/activity'
@@ -17,6 +19,7 @@ vi.mock('@/utils/shop_request', () => ({ shop_request: vi.fn(() => Promise.resol
 
 const R: Sends = { kind: 'record' }
 const Q: Sends = { kind: 'queryId' }
+const P: Sends = { kind: 'params' }
 const W = (key: WrapKey): Sends => ({ kind: 'wrap', key })
 
 type Row = [name: string, method: HttpVerb, path: string, sends: Sends]
@@ -24,6 +27,39 @@ type Area = { label: string; module: object; layer: 'request' | 'shop_request'; 
 
 // Transcribed from the catalogue's own tables, not from the code: a typo on either side fails.
 const areas: Area[] = [
+  {
+    label: 'sign-in and account',
+    module: login,
+    layer: 'request',
+    rows: [
+      ['univerifyLoginAPI', 'POST', '/api/passport/misc/univerifyLogin', R],
+      ['getImgCodeAPI', 'GET', '/api/sms/misc/generateBase64Code', R],
+      ['getMobileCodeAPI', 'POST', '/api/sms/misc/sendLoginYzm', R],
+      ['loginAPI', 'POST', '/api/passport/misc/loginByMobile', R],
+      ['bindClientID', 'POST', '/api/user/updateClientId', R],
+      ['logoutAPI', 'POST', '/api/passport/logout', R],
+      ['signOutAPI', 'POST', '/api/passport/signOut', R],
+      ['accessToken', 'POST', '/api/client/wechat/mini/passport/misc/authMiniSession', R],
+      ['setPhoneNumberAPI', 'POST', '/api/client/wechat/mini/passport/misc/authMiniPhone', R],
+    ],
+  },
+  {
+    label: 'upload settings and system',
+    module: system,
+    layer: 'request',
+    rows: [
+      ['getQiniuConfigAPI', 'GET', '/manage/file/getUploadConf', R],
+      ['getAppVersionAPI', 'GET', '/api/config/misc/getAppVersion', R],
+      ['checkTextAPI', 'POST', '/apiv2/client/chat-room/tx-content-secure/checkText', R],
+      ['uploadDebugAPI', 'POST', '/api/debug/misc/uploadDebug', R],
+      ['bannerListAPI', 'GET', '/api/banner/misc/page', R],
+      ['getBannerDetailAPI', 'GET', '/api/banner/misc/detail', R],
+      ['privacyProtocol', 'GET', '/client/basic/setting/misc/detail', P],
+      ['userProtocol', 'GET', '/client/basic/setting/misc/detail', P],
+      ['checkImageAPI', 'POST', '/apiv2/client/chat-room/tx-content-secure/checkImage', R],
+      ['getUpdateAppVersion', 'GET', '/api/app/upgrade/misc/getNewAppInfo', R],
+    ],
+  },
   {
     label: 'users, profiles, friends, notices and settings',
     module: user,
