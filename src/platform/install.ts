@@ -2,6 +2,7 @@ import { dialogsSlot } from './dialogs'
 import { systemSlot, createSimulatedSystem, createWebSystem } from './system'
 import { badgeSlot, createSimulatedBadge, createWebBadge } from './badge'
 import { createWebDialogs } from './web/dialogs'
+import { locationSlot, createBrowserSimulatedLocation, createWebLocation } from './location'
 
 export type PlatformMode = 'sim' | 'web'
 
@@ -11,9 +12,11 @@ export function installDrivers(mode: PlatformMode): void {
   if (mode === 'sim') {
     systemSlot.set(createSimulatedSystem())
     badgeSlot.set(createSimulatedBadge())
+    locationSlot.set(createBrowserSimulatedLocation())
   } else {
     systemSlot.set(createWebSystem())
     badgeSlot.set(createWebBadge())
+    locationSlot.set(createWebLocation())
   }
 }
 
