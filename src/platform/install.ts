@@ -2,7 +2,8 @@ import { dialogsSlot } from './dialogs'
 import { systemSlot, createSimulatedSystem, createWebSystem } from './system'
 import { badgeSlot, createSimulatedBadge, createWebBadge } from './badge'
 import { createWebDialogs } from './web/dialogs'
-import { locationSlot, createBrowserSimulatedLocation, createWebLocation } from './location'
+import { mediaSlot } from './media'
+import { createBrowserSimulatedMedia, createWebMedia } from './web/media'
 
 export type PlatformMode = 'sim' | 'web'
 
@@ -12,11 +13,11 @@ export function installDrivers(mode: PlatformMode): void {
   if (mode === 'sim') {
     systemSlot.set(createSimulatedSystem())
     badgeSlot.set(createSimulatedBadge())
-    locationSlot.set(createBrowserSimulatedLocation())
+    mediaSlot.set(createBrowserSimulatedMedia())
   } else {
     systemSlot.set(createWebSystem())
     badgeSlot.set(createWebBadge())
-    locationSlot.set(createWebLocation())
+    mediaSlot.set(createWebMedia())
   }
 }
 
