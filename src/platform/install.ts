@@ -4,6 +4,7 @@ import { badgeSlot, createSimulatedBadge, createWebBadge } from './badge'
 import { createWebDialogs } from './web/dialogs'
 import { mediaSlot } from './media'
 import { createBrowserSimulatedMedia, createWebMedia } from './web/media'
+import { locationSlot, createBrowserSimulatedLocation, createWebLocation } from './location'
 
 export type PlatformMode = 'sim' | 'web'
 
@@ -14,10 +15,12 @@ export function installDrivers(mode: PlatformMode): void {
     systemSlot.set(createSimulatedSystem())
     badgeSlot.set(createSimulatedBadge())
     mediaSlot.set(createBrowserSimulatedMedia())
+    locationSlot.set(createBrowserSimulatedLocation())
   } else {
     systemSlot.set(createWebSystem())
     badgeSlot.set(createWebBadge())
     mediaSlot.set(createWebMedia())
+    locationSlot.set(createWebLocation())
   }
 }
 
