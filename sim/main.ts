@@ -1,17 +1,28 @@
 import { createServer } from 'node:http'
 import { createSimApp } from './app'
 import { toNodeListener } from './node-adapter'
+import { imService } from './im/instance'
+import { createIMGateway } from './im/ws'
+import { linkIMToWorld } from './im/world-link'
 
 const port = Number(process.env.SIM_PORT ?? 8787)
 const host = '127.0.0.1'
 const origin = `http://${host}:${port}`
 
 // the world hands out file addresses under the server's own origin
-const server = createServer(toNodeListener(createSimApp({ origin }), origin))
+const app = createSimApp({ origin })
+// the IM service: WebSocket at /im, its files and test controls, following the world's accounts
+const im = createIMGateway(imService)
+linkIMToWorld(imService, app)
+const server = createServer(toNodeListener(async (req) => (await im.handle(req)) ?? app(req), origin))
+im.attach(server)
 server.listen(port, host, () => {
   console.log(`[sim] simulated backend on ${origin}`)
 })
 
-const stop = () => server.close(() => process.exit(0))
+const stop = () => {
+  void im.close()
+  server.close(() => process.exit(0))
+}
 process.on('SIGINT', stop)
 process.on('SIGTERM', stop)

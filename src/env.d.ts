@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_UPLOAD_HOST?: string
   readonly VITE_PLATFORM?: 'sim' | 'web'
   readonly VITE_IM_DRIVER?: 'sim' | 'production'
+  readonly VITE_SIM_IM_URL?: string
   readonly VITE_SIM_PLATFORM?: 'android' | 'ios'
   readonly VITE_AGREEMENT_URL?: string
   readonly VITE_PRIVACY_URL?: string

@@ -46,6 +46,14 @@ export interface UserProfileInput {
   avatar?: string
 }
 
+/** The server's own accounts, when the service is to follow them (the simulated backend's world). */
+export interface UserDirectory {
+  /** The current profile of an account, or null when there is none. */
+  profile(userID: string): UserProfileInput | null
+  /** Whether the signature is the account's valid one now. */
+  verify(userID: string, userSig: string): boolean
+}
+
 export interface CreateGroupOptions {
   groupID: string
   name: string
@@ -92,6 +100,8 @@ export interface IMSession {
 
 export interface IMService {
   // ---- the server side (the simulated HTTP backend) ----
+  /** Lets the service know the server's accounts and check their signatures with the server. */
+  setDirectory(directory: UserDirectory | null): void
   /** Adds a user, or updates the signature and profile of a known one. */
   registerUser(userID: string, userSig: string, profile?: UserProfileInput): void
   /** Creates a group, or updates the name, avatar and custom fields of an existing one. */
@@ -264,16 +274,43 @@ export function createIMService(options: IMServiceOptions = {}): IMService {
   let serverMsgNo = 0
   const sessions = new Set<SessionState>()
   let sessionNo = 0
+  let directory: UserDirectory | null = null
 
   // ---------- lookups ----------
 
+  function newUser(userID: string, userSig: string, profile: UserProfileInput): User {
+    const u: User = {
+      userID,
+      userSig,
+      nick: profile.nick ?? '',
+      avatar: profile.avatar ?? '',
+      friends: new Map(),
+      blacklist: new Set(),
+      incoming: new Map(),
+      outgoing: new Map(),
+      convs: new Map(),
+    }
+    users.set(userID, u)
+    return u
+  }
+
+  /** A user of the service; an account of the directory becomes one when first named. */
+  function known(userID: string): User | undefined {
+    const u = users.get(userID)
+    if (u || !directory || userID === ADMINISTRATOR || userID === SYSTEM_SENDER) return u
+    const p = directory.profile(userID)
+    return p ? newUser(userID, '', p) : undefined
+  }
+
   function user(userID: string): User {
-    return users.get(userID) ?? refuse(IM_ERROR.INVALID_PARAMETER, `unknown user ${userID}`)
+    return known(userID) ?? refuse(IM_ERROR.INVALID_PARAMETER, `unknown user ${userID}`)
   }
 
   function profileOf(userID: string): ImUserProfile {
     const u = users.get(userID)
-    return { userID, nick: u?.nick ?? (userID === ADMINISTRATOR ? ADMINISTRATOR : ''), avatar: u?.avatar ?? '' }
+    const live = u && directory ? directory.profile(userID) : null
+    const nick = live?.nick ?? u?.nick ?? (userID === ADMINISTRATOR ? ADMINISTRATOR : '')
+    return { userID, nick, avatar: live?.avatar ?? u?.avatar ?? '' }
   }
 
   function liveGroup(groupID: string): Group {
@@ -640,7 +677,7 @@ export function createIMService(options: IMServiceOptions = {}): IMService {
   function checkCanSend(from: string, to: string, conversationType: string): void {
     if (conversationType === TYPES.CONV_C2C) {
       if (to === from) refuse(IM_ERROR.INVALID_PARAMETER, 'cannot send to oneself')
-      const peer = users.get(to)
+      const peer = known(to)
       if (!peer) refuse(IM_ERROR.INVALID_PARAMETER, `unknown user ${to}`)
       if (peer.blacklist.has(from)) refuse(IM_ERROR.BLOCKED_BY_PEER, 'blocked by the receiver')
       return
@@ -685,8 +722,12 @@ export function createIMService(options: IMServiceOptions = {}): IMService {
 
   const handlers: Handlers = {
     login(s, args) {
-      const u = users.get(str(args?.userID))
-      if (!u || u.userSig !== args.userSig) return refuse(IM_ERROR.INVALID_USER_SIG, 'userSig is invalid')
+      const userID = str(args?.userID)
+      const userSig = str(args?.userSig)
+      const u = known(userID)
+      const valid = !!u && userSig !== '' && (u.userSig === userSig || !!directory?.verify(userID, userSig))
+      if (!u || !valid) return refuse(IM_ERROR.INVALID_USER_SIG, 'userSig is invalid')
+      u.userSig = userSig
       const profile = profileOf(u.userID)
       if (s.ready && s.userID === u.userID) return { repeatLogin: true, profile, totalUnread: totalUnread(u) }
       for (const other of sessions) {
@@ -719,7 +760,7 @@ export function createIMService(options: IMServiceOptions = {}): IMService {
     getConversationProfile(s, { conversationID }) {
       const u = me(s)
       const { type, target } = parseConversationID(str(conversationID))
-      if (type === TYPES.CONV_C2C && !users.has(target) && target !== ADMINISTRATOR) refuse(IM_ERROR.INVALID_PARAMETER, `unknown user ${target}`)
+      if (type === TYPES.CONV_C2C && !known(target) && target !== ADMINISTRATOR) refuse(IM_ERROR.INVALID_PARAMETER, `unknown user ${target}`)
       if (type === TYPES.CONV_GROUP && !groups.has(target) && !dissolved.has(target)) liveGroup(target)
       const c = u.convs.get(conversationID) ?? { conversationID, type, target, unreadCount: 0, hidden: false, clearedTo: null }
       return { conversation: conversationView(u, c) }
@@ -861,7 +902,7 @@ export function createIMService(options: IMServiceOptions = {}): IMService {
       const successUserIDList: { userID: string; code: number; relation: ImFriendRelation }[] = []
       const failureUserIDList: ImUserResult[] = []
       for (const id of userIDList ?? []) {
-        const other = users.get(id)
+        const other = known(id)
         if (!other || id === u.userID) {
           failureUserIDList.push({ userID: id, code: IM_ERROR.FRIEND_INVALID, message: 'invalid user' })
           continue
@@ -876,7 +917,7 @@ export function createIMService(options: IMServiceOptions = {}): IMService {
 
     addFriend(s, { to, source, wording, remark, type }) {
       const u = me(s)
-      const other = users.get(str(to))
+      const other = known(str(to))
       if (!other || other.userID === u.userID) return refuse(IM_ERROR.FRIEND_INVALID, 'invalid user')
       if (other.blacklist.has(u.userID)) refuse(IM_ERROR.IN_PEER_BLACKLIST, 'you are on the user\u2019s blacklist')
       if (u.friends.has(other.userID) && (type === TYPES.SNS_ADD_TYPE_SINGLE || other.friends.has(u.userID))) {
@@ -906,7 +947,7 @@ export function createIMService(options: IMServiceOptions = {}): IMService {
       const successUserIDList: ImUserResult[] = []
       const failureUserIDList: ImUserResult[] = []
       for (const id of userIDList ?? []) {
-        const other = users.get(id)
+        const other = known(id)
         const removed = !!other && (type === TYPES.SNS_DELETE_TYPE_SINGLE ? u.friends.delete(id) : removeFriendship(u, other))
         if (!removed || !other) {
           failureUserIDList.push({ userID: id, code: IM_ERROR.FRIEND_INVALID, message: 'not a friend' })
@@ -952,7 +993,7 @@ export function createIMService(options: IMServiceOptions = {}): IMService {
       const u = me(s)
       const added: string[] = []
       for (const id of userIDList ?? []) {
-        const other = users.get(id)
+        const other = known(id)
         if (!other || id === u.userID) continue
         u.blacklist.add(id)
         added.push(id)
@@ -1002,6 +1043,10 @@ export function createIMService(options: IMServiceOptions = {}): IMService {
   // ---------- the service object ----------
 
   return {
+    setDirectory(d) {
+      directory = d
+    },
+
     registerUser(userID, userSig, profile = {}) {
       if (!userID || userID === ADMINISTRATOR || userID === SYSTEM_SENDER) refuse(IM_ERROR.INVALID_PARAMETER, `reserved user id ${userID}`)
       const u = users.get(userID)
@@ -1011,17 +1056,7 @@ export function createIMService(options: IMServiceOptions = {}): IMService {
         if (profile.avatar !== undefined) u.avatar = profile.avatar
         return
       }
-      users.set(userID, {
-        userID,
-        userSig,
-        nick: profile.nick ?? '',
-        avatar: profile.avatar ?? '',
-        friends: new Map(),
-        blacklist: new Set(),
-        incoming: new Map(),
-        outgoing: new Map(),
-        convs: new Map(),
-      })
+      newUser(userID, userSig, profile)
     },
 
     createGroup(o) {
