@@ -389,3 +389,24 @@ describe('test controls', () => {
     expect(both.map((r) => r.of(EVENT.MESSAGE_RECEIVED).flat().map((m: ImMessage) => m.flow))).toEqual([['out'], ['in']])
   })
 })
+
+describe('following the server\u2019s accounts', () => {
+  it('logs in with the server\u2019s current signature and reaches accounts that never logged in', async () => {
+    const accounts = new Map([
+      ['7', { nick: '林小满', sig: 'sig-7' }],
+      ['8', { nick: '阿泽', sig: 'sig-8' }],
+    ])
+    service.setDirectory({
+      profile: (id) => (accounts.has(id) ? { nick: accounts.get(id)!.nick } : null),
+      verify: (id, sig) => accounts.get(id)?.sig === sig,
+    })
+    const client = im.createClient()
+    expect((await refusal(client.login({ userID: '7', userSig: 'stale' }))).code).toBe(IM_ERROR.INVALID_USER_SIG)
+    await client.login({ userID: '7', userSig: 'sig-7' })
+    await im.flush()
+    await text(client, '8', 'hello')
+    accounts.get('8')!.nick = '阿泽改名'
+    expect((await client.getConversationList()).data.conversationList[0].userProfile).toMatchObject({ userID: '8', nick: '阿泽改名' })
+    expect((await refusal(text(client, '9', 'nobody'))).code).toBe(IM_ERROR.INVALID_PARAMETER)
+  })
+})
