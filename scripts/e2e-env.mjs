@@ -5,9 +5,5 @@ const base = `http://127.0.0.1:${E2E_SIM_PORT}`
 export const e2eEnv = {
   SIM_PORT: E2E_SIM_PORT,
   VITE_BASE_URL: base,
-  VITE_FILE_HOST: base,
-  VITE_UPLOAD_HOST: `${base}/__upload`,
   VITE_SIM_IM_URL: `ws://127.0.0.1:${E2E_SIM_PORT}/im`,
-  VITE_AGREEMENT_URL: `${base}/web/agreement.html`,
-  VITE_PRIVACY_URL: `${base}/web/privacy.html`,
 }

@@ -9,6 +9,7 @@ import { appLaunched, installVisibility } from '@/framework/app-lifecycle'
 import { privacyAccepted } from '@/framework/privacy'
 import { getSystemInfoSync } from '@/platform/system'
 import { entryRoute } from '@/framework/page-table'
+import { installShell } from '@/shell'
 
 installDrivers(platformMode)
 
@@ -16,6 +17,7 @@ installDrivers(platformMode)
 const needsPrivacy = getSystemInfoSync().platform !== 'ios' && !privacyAccepted()
 
 function boot(): void {
+  installShell()
   installBrowserHistory(() => void systemBack('backbutton', true))
   installVisibility()
   appLaunched()

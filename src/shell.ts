@@ -1,0 +1,186 @@
+import { createIMClient, getIMClient } from '@/im/client'
+import { EVENT, TYPES } from '@/im/constants'
+import type { ImFriendApplication, ImMessage } from '@/im/types'
+import { SDKAppID } from '@/config'
+import { bus } from '@/platform/bus'
+import { getSystemInfo } from '@/platform/system'
+import { runStartupRoutine } from '@/platform/startup'
+import { onAppHide, onAppLaunch, onAppShow } from '@/framework/app-lifecycle'
+import { reLaunch } from '@/framework/router'
+import { getItem, setItem } from '@/utils/storage'
+import { toast } from '@/utils/common'
+import { getUserDetailAPI } from '@/api/user'
+import { getChatListAPI, getUnReadHiCountAPI } from '@/api/greeting'
+import { useSystemStore } from '@/store/modules/system'
+import { useConversationStore } from '@/store/modules/conversation'
+import { useMessageStore } from '@/store/modules/message'
+import { useFriendStore } from '@/store/modules/friend'
+import { useGetters } from '@/store/getters'
+import { clearAccountState } from '@/store/account'
+
+export const ONE_TAP_ROUTE = '/pages/login/oneMobile'
+export const GREETING_POLL_MS = 3000
+
+/** The shell's app-wide data: the greeting poll's timer, or null while it is stopped. */
+export const shellState: { interval: ReturnType<typeof setInterval> | null } = { interval: null }
+
+let listenersInstalledOn: object | null = null
+let pollPending = false
+let reloginPending: Promise<void> | null = null
+
+const hasToken = (): boolean => getItem('token') !== ''
+
+function pollTick(): void {
+  // a slow server must not pile up requests: this tick waits for the previous pair
+  if (pollPending) return
+  pollPending = true
+  const message = useMessageStore()
+  const hiNum = getUnReadHiCountAPI()
+    .then((res) => message.setHiUnReadCount(res?.unread_count ?? 0))
+    .catch(() => undefined)
+  const chatList = getChatListAPI()
+    .then((res) => message.setHiChatList(res?.data ?? []))
+    .catch(() => undefined)
+  void Promise.all([hiNum, chatList]).finally(() => (pollPending = false))
+}
+
+/** Starts the greeting poll unless it runs already; the first tick comes one period later. */
+export function setInt(): void {
+  if (shellState.interval) return
+  shellState.interval = setInterval(pollTick, GREETING_POLL_MS)
+}
+
+export function stopGreetingPoll(): void {
+  if (shellState.interval) clearInterval(shellState.interval)
+  shellState.interval = null
+}
+
+/** Logs in to IM; the first success installs the event handlers, once per IM client. */
+export async function loginIM(userID: string, userSig: string): Promise<void> {
+  const tim = getIMClient()
+  try {
+    await tim.login({ userID: String(userID), userSig })
+    if (listenersInstalledOn !== tim) {
+      listenersInstalledOn = tim
+      setGlobalIMlistener()
+    }
+  } catch (e) {
+    console.error('[shell] IM login failed', e)
+  }
+}
+
+/** Logs in to IM again with the own profile when the client is not ready. */
+export async function isReady(): Promise<void> {
+  if (getIMClient().isReady()) return
+  try {
+    const profile = await getUserDetailAPI()
+    await loginIM(String(profile.imUserId ?? ''), String(profile.userSign ?? ''))
+  } catch {
+    // the request layer has told the user; the next check tries again
+  }
+}
+
+/** Whether an IM message belongs to the chat that is open now. */
+export function inCurrentConversation(message: Pick<ImMessage, 'conversationID' | 'conversationType'>): boolean {
+  const getters = useGetters()
+  if (message.conversationType === TYPES.CONV_C2C) {
+    const open = getters.storeCurrentConversation?.conversationID
+    return !!open && message.conversationID === open
+  }
+  if (message.conversationType === TYPES.CONV_GROUP) {
+    return message.conversationID === `GROUP${getters.storeCurrentGroupID}`
+  }
+  return false
+}
+
+function handleNewMessage(list: readonly ImMessage[]): void {
+  for (const m of list) if (inCurrentConversation(m)) bus.emit(`newMessage${m.conversationID}`, m)
+}
+
+function handleRevokedMessage(list: readonly ImMessage[]): void {
+  for (const m of list) if (inCurrentConversation(m)) bus.emit(`revokedMessage${m.conversationID}`, m)
+}
+
+function relogin(): void {
+  if (!hasToken() || reloginPending) return
+  reloginPending = getUserDetailAPI()
+    .then((profile) => getIMClient().login({ userID: String(profile.imUserId ?? ''), userSig: String(profile.userSign ?? '') }))
+    .then(
+      () => undefined,
+      (e) => console.warn('[shell] IM re-login failed', e),
+    )
+    .finally(() => (reloginPending = null))
+}
+
+function kickedOut(type: string): void {
+  console.log('[shell] kicked out:', type)
+  if (type !== TYPES.KICKED_OUT_MULT_ACCOUNT) return
+  toast('该账号已在其他设备登录', 4000)
+  getIMClient()
+    .logout()
+    .catch((e) => console.warn('[shell] IM logout failed', e))
+  setItem('token', '')
+  setItem('user_id', '')
+  clearAccountState()
+  reLaunch(ONE_TAP_ROUTE).catch((e) => console.error('[shell] cannot open the sign-in page', e))
+}
+
+function setGlobalIMlistener(): void {
+  const tim = getIMClient()
+  const conversation = useConversationStore()
+  const friend = useFriendStore()
+  tim.on(EVENT.SDK_READY, () => {
+    void conversation.getUnReadCount()
+    void conversation.getConversationList()
+  })
+  tim.on(EVENT.SDK_NOT_READY, relogin)
+  tim.on(EVENT.MESSAGE_RECEIVED, (e) => handleNewMessage(e.data))
+  tim.on(EVENT.MESSAGE_REVOKED, (e) => handleRevokedMessage(e.data))
+  tim.on(EVENT.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, () => void conversation.getUnReadCount())
+  tim.on(EVENT.CONVERSATION_LIST_UPDATED, () => void conversation.getConversationList())
+  tim.on(EVENT.FRIEND_LIST_UPDATED, () => void friend.getFriendList())
+  tim.on(EVENT.FRIEND_APPLICATION_LIST_UPDATED, (e) => {
+    const list: readonly ImFriendApplication[] = e.data.friendApplicationList ?? []
+    friend.SET_FRIEND_APPLY_LIST(list.filter((a) => a.type === TYPES.SNS_APPLICATION_SENT_TO_ME))
+    friend.applicationSentByMe(list.filter((a) => a.type === TYPES.SNS_APPLICATION_SENT_BY_ME))
+    friend.SET_FRIEND_APPLY_COUNT(Number(e.data.unreadCount) || 0)
+  })
+  tim.on(EVENT.KICKED_OUT, (e) => kickedOut(String(e.data.type)))
+}
+
+function getSystem(): void {
+  const system = useSystemStore()
+  getSystemInfo()
+    .then((info) => {
+      if (info.platform === 'android') system.setSystemInfo(1)
+      else if (info.platform === 'ios') system.setSystemInfo(2)
+    })
+    .catch((e) => console.warn('[shell] no system information', e))
+}
+
+function initIM(): void {
+  const tim = createIMClient({ SDKAppID })
+  tim.setLogLevel(0)
+}
+
+/** Wires the shell to the app's launch, foreground and background. */
+export function installShell(): void {
+  onAppLaunch(() => {
+    setItem('city_refresh', false)
+    runStartupRoutine()
+    getSystem()
+    initIM()
+  })
+  onAppShow(() => {
+    if (!shellState.interval && hasToken()) setInt()
+  })
+  onAppHide(stopGreetingPoll)
+}
+
+/** Tests start each case with a fresh shell. */
+export function resetShell(): void {
+  stopGreetingPoll()
+  listenersInstalledOn = null
+  pollPending = false
+  reloginPending = null
+}

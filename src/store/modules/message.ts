@@ -1,0 +1,97 @@
+import { defineStore } from 'pinia'
+import { getIMClient } from '@/im/client'
+import type { ImMessage } from '@/im/types'
+import type { GreetingChatRow } from '@/api/greeting'
+
+export interface MessageState {
+  /** Messages of the open conversation, oldest first, each ID once. */
+  historyMessageList: ImMessage[]
+  hasMoreMessage: boolean
+  quoteMessage: ImMessage | null
+  hiUnReadCount: number
+  hiChatList: GreetingChatRow[]
+}
+
+export interface HistoryQuery {
+  conversationID: string
+  nextReqMessageID: string | number
+}
+
+export interface HistoryPageResult {
+  isEmpty: boolean
+  nextReqMessageID: string | number
+  isCompleted: boolean
+}
+
+/** Puts `older` in front of `list`, leaving out messages already there. */
+export function prependUnique(older: readonly ImMessage[], list: readonly ImMessage[]): ImMessage[] {
+  const known = new Set(list.map((m) => m.ID))
+  const seen = new Set<string>()
+  const fresh = older.filter((m) => !known.has(m.ID) && !seen.has(m.ID) && seen.add(m.ID))
+  return [...fresh, ...list]
+}
+
+export const useMessageStore = defineStore('message', {
+  state: (): MessageState => ({
+    historyMessageList: [],
+    hasMoreMessage: true,
+    quoteMessage: null,
+    hiUnReadCount: 0,
+    hiChatList: [],
+  }),
+  actions: {
+    SET_HISTORY_MESSAGE_LIST(list: readonly ImMessage[]) {
+      this.historyMessageList = [...list]
+    },
+    SET_HAS_MORE_MESSAGE(flag: boolean) {
+      this.hasMoreMessage = flag
+    },
+    SET_QUOTE_MESSAGE(message: ImMessage | null) {
+      this.quoteMessage = message
+    },
+    SET_HiUnReadCount(count: number) {
+      this.hiUnReadCount = count
+    },
+    SET_HiChatList(list: GreetingChatRow[]) {
+      this.hiChatList = list
+    },
+    /**
+     * Fetches one older page and puts it in front. A message pushed while the page was on its way stays
+     * at the end; a failed page keeps what is shown.
+     */
+    async getHistoryMesageList(query: HistoryQuery): Promise<HistoryPageResult> {
+      try {
+        const res = await getIMClient().getMessageList(query)
+        const { messageList, nextReqMessageID, isCompleted } = res.data
+        this.SET_HISTORY_MESSAGE_LIST(prependUnique(messageList, this.historyMessageList))
+        this.SET_HAS_MORE_MESSAGE(!isCompleted)
+        return { isEmpty: messageList.length === 0, nextReqMessageID, isCompleted }
+      } catch (e) {
+        console.warn('getHistoryMesageList error:', e)
+        return { isEmpty: true, nextReqMessageID: query.nextReqMessageID, isCompleted: false }
+      }
+    },
+    pushNewMessage(message: ImMessage) {
+      if (this.historyMessageList.some((m) => m.ID === message.ID)) return
+      this.SET_HISTORY_MESSAGE_LIST([...this.historyMessageList, message])
+    },
+    setHiUnReadCount(count: number | string) {
+      this.SET_HiUnReadCount(Number(count) || 0)
+    },
+    setHiChatList(list: GreetingChatRow[] | null | undefined) {
+      this.SET_HiChatList(Array.isArray(list) ? list : [])
+    },
+    resetMessageState() {
+      this.historyMessageList = []
+      this.hasMoreMessage = true
+      this.quoteMessage = null
+    },
+    deleteMessages(messages: readonly ImMessage[]) {
+      const gone = new Set(messages.map((m) => m.ID))
+      this.SET_HISTORY_MESSAGE_LIST(this.historyMessageList.filter((m) => !gone.has(m.ID)))
+    },
+    updateOneMessage(message: ImMessage) {
+      this.SET_HISTORY_MESSAGE_LIST(this.historyMessageList.map((m) => (m.ID === message.ID ? message : m)))
+    },
+  },
+})
