@@ -108,15 +108,12 @@ describe('the location flow, platform × location service × permission', () => 
     expect(loc.requests).toEqual([{ type: 'gcj02', geocode: true }])
   })
 
-  it.each([
-    ['android', 'a failed fix shows nothing', []],
-    ['ios', 'a failed fix with the service on and the permission kept ends quietly', []],
-  ] as const)('%s: %s', async (platform, _name, modals) => {
+  it.each(['android', 'ios'] as const)('%s: a failed fix with the service on and the permission kept ends quietly', async (platform) => {
     phone(platform)
     loc.setFailure('timeout')
     const { events } = await run(platform === 'android' ? 'proceed' : 'not shown')
     expect(events).toEqual(['failed failed'])
-    expect(fake.modals.map((m) => m.content)).toEqual(modals)
+    expect(fake.modals).toEqual([])
   })
 
   it.each([
