@@ -3,8 +3,10 @@ import { ASSET_PATH, assetSvg } from './assets'
 import { handleControl, takeFault } from './control'
 import { SIGNED_OUT_MSG, dropConnection, fail, notFound, preflight, sleep, withCors } from './envelope'
 import { passportRoutes } from './api/passport'
+import { profileRoutes } from './api/profile'
 import { systemRoutes } from './api/system'
 import { GEOCODER_PATH, cityRoutes, reverseGeocode } from './api/city'
+import { greetingRoutes } from './api/greeting'
 import { Router, type SimContext } from './router'
 import { handleUpload, serveFile } from './storage'
 import { serveWebPage } from './web'
@@ -30,7 +32,7 @@ export const FILES_PATH = '/files/'
 export const WEB_PATH = '/web/'
 
 export function createRouter(): Router {
-  return new Router().add(...passportRoutes(), ...systemRoutes(), ...cityRoutes())
+  return new Router().add(...passportRoutes(), ...systemRoutes(), ...cityRoutes(), ...greetingRoutes(), ...profileRoutes())
 }
 
 function queryOf(url: URL): Record<string, string> {

@@ -142,7 +142,7 @@ function setGlobalIMlistener(): void {
   tim.on(EVENT.FRIEND_APPLICATION_LIST_UPDATED, (e) => {
     const list: readonly ImFriendApplication[] = e.data.friendApplicationList ?? []
     friend.SET_FRIEND_APPLY_LIST(list.filter((a) => a.type === TYPES.SNS_APPLICATION_SENT_TO_ME))
-    friend.applicationSentByMe(list.filter((a) => a.type === TYPES.SNS_APPLICATION_SENT_BY_ME))
+    friend.setApplicationSentByMe(list.filter((a) => a.type === TYPES.SNS_APPLICATION_SENT_BY_ME))
     friend.SET_FRIEND_APPLY_COUNT(Number(e.data.unreadCount) || 0)
   })
   tim.on(EVENT.KICKED_OUT, (e) => kickedOut(String(e.data.type)))

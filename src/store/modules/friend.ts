@@ -20,8 +20,9 @@ export const useFriendStore = defineStore('friend', {
     SET_FRIEND_APPLY_LIST(list: readonly ImFriendApplication[]) {
       this.friendApplyList = [...list]
     },
-    applicationSentByMe(list: readonly ImFriendApplication[]) {
-      this.$patch({ applicationSentByMe: [...list] })
+    /** The `applicationSentByMe` mutation; it cannot share the state field's name in a store. */
+    setApplicationSentByMe(list: readonly ImFriendApplication[]) {
+      this.applicationSentByMe = [...list]
     },
     SET_FRIEND_APPLY_COUNT(count: number) {
       this.friendApplyCount = count
