@@ -5,6 +5,9 @@ import { createWebDialogs } from './web/dialogs'
 import { mediaSlot } from './media'
 import { createBrowserSimulatedMedia, createWebMedia } from './web/media'
 import { locationSlot, createBrowserSimulatedLocation, createWebLocation } from './location'
+import { carrierLoginSlot, createBrowserSimulatedCarrierLogin, createWebCarrierLogin } from './carrier-login'
+import { pushSlot, createSimulatedPush, createWebPush } from './push'
+import { networkSlot, createBrowserSimulatedNetwork, createWebNetwork } from './network'
 
 export type PlatformMode = 'sim' | 'web'
 
@@ -16,11 +19,17 @@ export function installDrivers(mode: PlatformMode): void {
     badgeSlot.set(createSimulatedBadge())
     mediaSlot.set(createBrowserSimulatedMedia())
     locationSlot.set(createBrowserSimulatedLocation())
+    carrierLoginSlot.set(createBrowserSimulatedCarrierLogin())
+    pushSlot.set(createSimulatedPush({ persist: true }))
+    networkSlot.set(createBrowserSimulatedNetwork())
   } else {
     systemSlot.set(createWebSystem())
     badgeSlot.set(createWebBadge())
     mediaSlot.set(createWebMedia())
     locationSlot.set(createWebLocation())
+    carrierLoginSlot.set(createWebCarrierLogin())
+    pushSlot.set(createWebPush())
+    networkSlot.set(createWebNetwork())
   }
 }
 
