@@ -54,6 +54,7 @@ export function showPhotoPreview(options: PreviewImageOptions): void {
     images,
     startPosition: start,
     showIndex: true,
+    overlayStyle: { background: '#000' },
     // a mouse cannot tap the picture away, so it gets a close button
     closeable: !touch,
     onChange: (index: number) => (shown = index),
