@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import DialogHost from './DialogHost.vue'
+import { createWebDialogs } from '@/platform/web/dialogs'
+
+const settle = async () => {
+  for (let i = 0; i < 4; i++) await nextTick()
+}
+
+describe('action sheet', () => {
+  it.each([
+    ['a tapped item answers its index', '.van-action-sheet__item:nth-child(2)', 1],
+    ['the cancel row answers -1', '.van-action-sheet__cancel', -1],
+  ])('%s', async (_name, selector, expected) => {
+    document.body.innerHTML = ''
+    const host = mount(DialogHost, { attachTo: document.body })
+    const answer = createWebDialogs().showActionSheet({ itemList: ['相机拍摄', '相册选取'] })
+    await settle()
+    ;(document.querySelector(selector) as HTMLElement).click()
+    expect(await answer).toBe(expected)
+    host.unmount()
+  })
+})
