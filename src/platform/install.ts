@@ -8,6 +8,7 @@ import { locationSlot, createBrowserSimulatedLocation, createWebLocation } from 
 import { carrierLoginSlot, createBrowserSimulatedCarrierLogin, createWebCarrierLogin } from './carrier-login'
 import { pushSlot, createSimulatedPush, createWebPush } from './push'
 import { networkSlot, createBrowserSimulatedNetwork, createWebNetwork } from './network'
+import { alipayAuthSlot, createBrowserSimulatedAlipayAuth, createWebAlipayAuth } from './alipay-auth'
 
 export type PlatformMode = 'sim' | 'web'
 
@@ -22,6 +23,7 @@ export function installDrivers(mode: PlatformMode): void {
     carrierLoginSlot.set(createBrowserSimulatedCarrierLogin())
     pushSlot.set(createSimulatedPush({ persist: true }))
     networkSlot.set(createBrowserSimulatedNetwork())
+    alipayAuthSlot.set(createBrowserSimulatedAlipayAuth())
   } else {
     systemSlot.set(createWebSystem())
     badgeSlot.set(createWebBadge())
@@ -30,6 +32,7 @@ export function installDrivers(mode: PlatformMode): void {
     carrierLoginSlot.set(createWebCarrierLogin())
     pushSlot.set(createWebPush())
     networkSlot.set(createWebNetwork())
+    alipayAuthSlot.set(createWebAlipayAuth())
   }
 }
 
