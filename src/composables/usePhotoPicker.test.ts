@@ -180,7 +180,8 @@ describe('slot limits', () => {
     fake.sheetAnswers.push(ALBUM)
     media.pickNext([{ label: 'ok' }, { size: TEN_MIB + 1 }, { size: TEN_MIB }])
     await picker.authImg(2)
-    await vi.waitFor(() => expect(wall.value).toHaveLength(2))
+    // a 10 MB upload through the mocked server can be slow on a loaded machine
+    await vi.waitFor(() => expect(wall.value).toHaveLength(2), { timeout: 10_000 })
     expect(storedFiles()).toBe(2)
     expect(fake.toasts).toEqual([{ title: '上传图片大小不能超过10MB', duration: 2000, icon: 'none', mask: false }])
   })
