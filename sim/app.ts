@@ -6,6 +6,7 @@ import { passportRoutes } from './api/passport'
 import { profileRoutes } from './api/profile'
 import { systemRoutes } from './api/system'
 import { GEOCODER_PATH, cityRoutes, reverseGeocode } from './api/city'
+import { discoveryRoutes } from './api/discovery'
 import { greetingRoutes } from './api/greeting'
 import { Router, type SimContext } from './router'
 import { handleUpload, serveFile } from './storage'
@@ -32,7 +33,7 @@ export const FILES_PATH = '/files/'
 export const WEB_PATH = '/web/'
 
 export function createRouter(): Router {
-  return new Router().add(...passportRoutes(), ...systemRoutes(), ...cityRoutes(), ...greetingRoutes(), ...profileRoutes())
+  return new Router().add(...passportRoutes(), ...systemRoutes(), ...cityRoutes(), ...greetingRoutes(), ...profileRoutes(), ...discoveryRoutes())
 }
 
 function queryOf(url: URL): Record<string, string> {

@@ -1,5 +1,6 @@
 import type { BannerRecord } from '../src/api/types'
 import { avatarSvg, bannerSvg, photoSvg } from './art'
+import { seedPeople } from './seed/people'
 
 /** The one in-memory world behind every simulated endpoint. Later areas add their own collections here. */
 
@@ -243,4 +244,5 @@ function seed(world: World): void {
     { id: 1, url: putSvg(world, 'demo/banner-1', bannerSvg('周末城市徒步季', '和搭子一起出发', 0)), content: '<h3>周末城市徒步季</h3><p>和搭子一起，走遍城市里的每一条绿道。</p>' },
     { id: 2, url: putSvg(world, 'demo/banner-2', bannerSvg('新人福利', '完成认证领取花瓣', 1)), content: '<h3>新人福利</h3><p>完成认证即可领取新人花瓣奖励。</p>' },
   )
+  seedPeople(world)
 }
