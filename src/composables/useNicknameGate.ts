@@ -1,0 +1,16 @@
+import { navigateTo } from '@/framework/router'
+import { showModal } from '@/platform/dialogs'
+
+export const PROFILE_FORM_ROUTE = '/subPackage/user-info/user-form'
+export const PROFILE_GATE_TEXT = '请先完善个人资料'
+
+/**
+ * The gate before the city chat room, posting and publishing: a profile without a nickname gets the
+ * dialog, whose confirm opens the profile form. Answers whether the caller may go on.
+ */
+export async function passNicknameGate(profile: { nickname?: unknown } | null | undefined): Promise<boolean> {
+  if (typeof profile?.nickname === 'string' && profile.nickname !== '') return true
+  const { confirm } = await showModal({ title: '提示', content: PROFILE_GATE_TEXT })
+  if (confirm) navigateTo(PROFILE_FORM_ROUTE).catch((e) => console.warn('[gate] profile form not available', e))
+  return false
+}
