@@ -8,6 +8,7 @@ import { systemRoutes } from './api/system'
 import { GEOCODER_PATH, cityRoutes, reverseGeocode } from './api/city'
 import { discoveryRoutes } from './api/discovery'
 import { greetingRoutes } from './api/greeting'
+import { verifyRoutes } from './api/verify'
 import { Router, type SimContext } from './router'
 import { handleUpload, serveFile } from './storage'
 import { serveWebPage } from './web'
@@ -33,7 +34,7 @@ export const FILES_PATH = '/files/'
 export const WEB_PATH = '/web/'
 
 export function createRouter(): Router {
-  return new Router().add(...passportRoutes(), ...systemRoutes(), ...cityRoutes(), ...greetingRoutes(), ...profileRoutes(), ...discoveryRoutes())
+  return new Router().add(...passportRoutes(), ...systemRoutes(), ...cityRoutes(), ...greetingRoutes(), ...profileRoutes(), ...discoveryRoutes(), ...verifyRoutes())
 }
 
 function queryOf(url: URL): Record<string, string> {
