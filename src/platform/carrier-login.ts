@@ -160,7 +160,9 @@ const maskMobile = (m: string): string => (m.length === 11 ? `${m.slice(0, 3)}**
 const wait = (ms: number): Promise<void> => (ms > 0 ? new Promise((r) => setTimeout(r, ms)) : Promise.resolve())
 
 const SHEET_CSS = `
-.sim-carrier{position:fixed;inset:0;z-index:1900;background:rgba(0,0,0,.55);display:flex;align-items:flex-end;justify-content:center;font-family:inherit}
+/* a native page above the web view: over the app's own toasts, and not blocked by their masks */
+.sim-carrier{position:fixed;inset:0;z-index:9000;pointer-events:auto;background:rgba(0,0,0,.55);display:flex;align-items:flex-end;justify-content:center;font-family:inherit}
+.sim-carrier *{pointer-events:auto}
 .sim-carrier__sheet{position:relative;width:min(100vw,480px);min-height:62%;border-radius:16px 16px 0 0;padding:28px 28px calc(24px + env(safe-area-inset-bottom));box-sizing:border-box;display:flex;flex-direction:column;align-items:center;background-size:cover;animation:sim-carrier-up .22s ease-out}
 .sim-carrier--full .sim-carrier__sheet{min-height:100%;border-radius:0}
 @keyframes sim-carrier-up{from{transform:translateY(40%);opacity:.4}to{transform:none;opacity:1}}
