@@ -9,6 +9,9 @@ import { carrierLoginSlot, createBrowserSimulatedCarrierLogin, createWebCarrierL
 import { pushSlot, createSimulatedPush, createWebPush } from './push'
 import { networkSlot, createBrowserSimulatedNetwork, createWebNetwork } from './network'
 import { alipayAuthSlot, createBrowserSimulatedAlipayAuth, createWebAlipayAuth } from './alipay-auth'
+import { permissionsSlot, createBrowserSimulatedPermissions, createWebPermissions } from './permissions'
+import { settingsSlot, createSimulatedSettings, createWebSettings } from './settings'
+import { hapticsSlot, createSimulatedHaptics, createWebHaptics } from './haptics'
 
 export type PlatformMode = 'sim' | 'web'
 
@@ -16,6 +19,10 @@ export type PlatformMode = 'sim' | 'web'
 export function installDrivers(mode: PlatformMode): void {
   dialogsSlot.set(createWebDialogs())
   if (mode === 'sim') {
+    // installed at boot so the simulated phone's controls exist before the first permission request
+    permissionsSlot.set(createBrowserSimulatedPermissions())
+    settingsSlot.set(createSimulatedSettings())
+    hapticsSlot.set(createSimulatedHaptics())
     systemSlot.set(createSimulatedSystem())
     badgeSlot.set(createSimulatedBadge())
     mediaSlot.set(createBrowserSimulatedMedia())
@@ -25,6 +32,9 @@ export function installDrivers(mode: PlatformMode): void {
     networkSlot.set(createBrowserSimulatedNetwork())
     alipayAuthSlot.set(createBrowserSimulatedAlipayAuth())
   } else {
+    permissionsSlot.set(createWebPermissions())
+    settingsSlot.set(createWebSettings())
+    hapticsSlot.set(createWebHaptics())
     systemSlot.set(createWebSystem())
     badgeSlot.set(createWebBadge())
     mediaSlot.set(createWebMedia())
