@@ -41,7 +41,7 @@ export default defineConfig({
       stderr: 'pipe',
     },
     {
-      command: `node_modules/.bin/vite preview --outDir dist-e2e --port ${E2E_APP_PORT} --host 127.0.0.1 --strictPort`,
+      command: `node_modules/.bin/vite preview --bypass-lock --outDir dist-e2e --port ${E2E_APP_PORT} --host 127.0.0.1 --strictPort`,
       url: `http://127.0.0.1:${E2E_APP_PORT}/`,
       reuseExistingServer: false,
       stdout: 'ignore',
