@@ -195,3 +195,31 @@ test('a 401 during the session lands on the one-tap page with the token cleared'
   expect(await stored(page, 'token')).toBe('')
   expect((await sim<unknown[]>('/__sim/debug-reports')).length).toBe(reportsBefore + 1)
 })
+
+test('the sign-in links open the agreement viewer titled by its key, with the server text sanitised', async ({ page, consoleErrors }) => {
+  void consoleErrors
+  await page.route('**/api/protocol/misc/getByKey?key=yszc', (route) =>
+    route.fulfill({
+      json: {
+        code: 10000,
+        msg: 'success',
+        data: { content: '<h3 onclick="window.__pwned=1">隐私条款</h3><script>window.__pwned=2</script><img src="x" onerror="window.__pwned=3"><a href="javascript:window.__pwned=4">链接</a><p>正文</p>' },
+      },
+    }),
+  )
+  await page.goto(ONE_TAP)
+  await acceptPrivacy(page)
+  await page.getByRole('link', { name: '《隐私政策》' }).click()
+
+  const viewer = frame(page, '/subPackage/agreementDetail/agreementDetail')
+  await expect(viewer.getByRole('heading', { name: '隐私政策', exact: true })).toBeVisible()
+  await expect(viewer.getByText('正文')).toBeVisible()
+  const html = await viewer.locator('.agreement-detail__content').innerHTML()
+  expect(html).toContain('隐私条款')
+  expect(html).not.toMatch(/script|onclick|onerror|javascript:/)
+  await viewer.getByText('链接').click()
+  expect(await page.evaluate(() => (window as Window & { __pwned?: number }).__pwned)).toBeUndefined()
+
+  await page.goBack()
+  await expect(frame(page, ONE_TAP)).toBeVisible()
+})
