@@ -222,7 +222,7 @@ export function seedPeople(world: World): void {
     const city = r() < 0.35 ? '深圳市' : choose(r, SEED_CITIES)
     const joinedDaysAgo = r() < 0.2 ? Math.floor(r() * NEW_USER_DAYS) : NEW_USER_DAYS + 3 + Math.floor(r() * 400)
     const photoCount = r() < 0.1 ? 0 : 1 + Math.floor(r() * 6)
-    const user = createUser(world, `139${String(10000000 + n).padStart(8, '0')}`, {
+    const user = createUser(world, `136${String(10000000 + n).padStart(8, '0')}`, {
       nickname,
       sex,
       level: levelFor(r),
@@ -253,7 +253,7 @@ export function seedPeople(world: World): void {
   // the demo accounts get figures and a video too, so signing in as one shows a full profile
   existing.forEach((user, i) => {
     if (user.nickname) user.face = putSvg(world, `people/demo-face-${user.id}`, portraitSvg(i * 7 + 2, user.sex))
-    Object.assign(extrasOf(world, user), { charm: 3000 + i * 1500, activity: 2500 - i * 400, lastActiveAt: now - i * 3600_000 })
+    Object.assign(extrasOf(world, user), { charm: 3000 + i * 1500, activity: 2500 - i * 400, lastActiveAt: now - i * 60_000 })
     setProfileFields(user, {
       liveVideo: i < 2 ? videoUrl : '',
       liveVideoAuth: i < 2 ? 1 : 0,

@@ -1,0 +1,150 @@
+// npm run bench: builds the app and a blank Vite + Vue page, serves both (gzip) beside the simulated
+// backend on 127.0.0.1, and measures the first screen in Chromium at phone size.
+import { spawn } from 'node:child_process'
+import { createServer } from 'node:net'
+import { mkdirSync, rmSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { build } from 'vite'
+import { chromium } from '@playwright/test'
+import { ensureDeps, bin } from './deps.mjs'
+import { findChromium, chromiumHelp } from './chromium.mjs'
+import { serveStatic } from '../bench/serve.mjs'
+import { CPU_SLOWDOWN, measureFirstScreen, median } from '../bench/first-screen.mjs'
+
+ensureDeps()
+
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7)
+const TARGET_KB = 150
+const TARGET_RATIO = 1.5
+const OUT = resolve('.bench')
+const LIST_ROW = '.discovery .user-row'
+const DEMO_MOBILE = '13800000001'
+/** Code that must never reach the first screen: the chat SDK and the simulated backend. */
+const FORBIDDEN = [/node_modules\/@tencentcloud\//, /node_modules\/tim-upload-plugin\//, /\/sim\//]
+
+const chromiumPath = findChromium()
+if (!chromiumPath) {
+  console.error(chromiumHelp)
+  process.exit(1)
+}
+
+function freePort() {
+  return new Promise((ok, fail) => {
+    const s = createServer()
+    s.once('error', fail)
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address()
+      s.close(() => ok(port))
+    })
+  })
+}
+
+async function waitFor(url, ms = 30_000) {
+  const until = Date.now() + ms
+  for (;;) {
+    try {
+      if ((await fetch(url)).ok) return
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > until) throw new Error(`${url} did not come up`)
+    await new Promise((r) => setTimeout(r, 200))
+  }
+}
+
+/** Module ids of every emitted chunk, by file name, to tell what a fetched file carries. */
+function chunkModules(output) {
+  const out = new Map()
+  for (const o of Array.isArray(output) ? output : [output]) {
+    for (const item of o.output ?? []) if (item.type === 'chunk') out.set(item.fileName, Object.keys(item.modules))
+  }
+  return out
+}
+
+async function quietBuild(config) {
+  return build({ logLevel: 'warn', ...config })
+}
+
+async function signIn(sim) {
+  const grant = await (await fetch(`${sim}/__sim/carrier/grant`, { method: 'POST', body: JSON.stringify({ mobile: DEMO_MOBILE }) })).json()
+  const res = await fetch(`${sim}/api/passport/misc/univerifyLogin`, {
+    method: 'POST',
+    headers: { appid: 'zoravin-app', 'content-type': 'application/json' },
+    body: JSON.stringify(grant),
+  })
+  const { code, data } = await res.json()
+  if (String(code) !== '10000') throw new Error('the simulated backend refused the sign-in')
+  return { privacy_accepted: true, token: data.token, user_id: data.id, IMUserID: data.imUserId, IMToken: data.userSign }
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
+const ms = (t) => `${Math.round(t)} ms`
+const pad = (s, n) => String(s).padEnd(n)
+
+async function main() {
+  const simPort = await freePort()
+  const sim = `http://127.0.0.1:${simPort}`
+  rmSync(OUT, { recursive: true, force: true })
+  mkdirSync(OUT, { recursive: true })
+
+  console.log('Building the app and the blank page...')
+  process.env.VITE_BASE_URL = sim
+  process.env.VITE_SIM_IM_URL = `ws://127.0.0.1:${simPort}/im`
+  const appBuild = await quietBuild({ configFile: resolve('vite.config.ts'), build: { outDir: resolve(OUT, 'app'), emptyOutDir: true } })
+  await quietBuild({ configFile: false, root: resolve('bench/blank'), base: '/', build: { outDir: resolve(OUT, 'blank'), emptyOutDir: true } })
+  const modules = chunkModules(appBuild)
+
+  const simProcess = spawn(bin('tsx'), ['sim/main.ts'], { env: { ...process.env, SIM_PORT: String(simPort) }, stdio: ['ignore', 'ignore', 'inherit'] })
+  const app = await serveStatic(resolve(OUT, 'app'))
+  const blank = await serveStatic(resolve(OUT, 'blank'))
+  let browser
+  try {
+    await waitFor(`${sim}/__sim/health`)
+    const storage = await signIn(sim)
+    browser = await chromium.launch({
+      executablePath: chromiumPath,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    })
+    console.log(`Measuring ${RUNS} cold loads of each at 390×844, CPU ${CPU_SLOWDOWN}× slower...`)
+    const results = await measureFirstScreen(
+      browser,
+      {
+        app: { url: `${app.origin}/pages/index/index`, selector: LIST_ROW, storage },
+        blank: { url: `${blank.origin}/`, selector: '#blank-ready' },
+      },
+      RUNS,
+    )
+
+    const appBytes = median(results.app.map((r) => r.bytes))
+    const blankBytes = median(results.blank.map((r) => r.bytes))
+    const appTime = median(results.app.map((r) => r.drawnAt))
+    const blankTime = median(results.blank.map((r) => r.drawnAt))
+    const ratio = appTime / blankTime
+
+    const fetched = [...new Set(results.app.flatMap((r) => r.files.map((f) => f.path.replace(/^\//, ''))))]
+    const leaks = fetched.filter((file) => (modules.get(file) ?? []).some((id) => FORBIDDEN.some((re) => re.test(id.replace(/\\/g, '/')))))
+
+    console.log('')
+    console.log(pad('first screen', 44) + pad('app', 12) + pad('blank Vue', 12) + 'target')
+    console.log(pad('JS + CSS (gzip) before the list is drawn', 44) + pad(kb(appBytes), 12) + pad(kb(blankBytes), 12) + `≤ ${TARGET_KB} KB  ${appBytes <= TARGET_KB * 1024 ? 'met' : 'MISSED'}`)
+    console.log(
+      pad(`navigation → list drawn (median of ${RUNS})`, 44) +
+        pad(ms(appTime), 12) +
+        pad(ms(blankTime), 12) +
+        `≤ ${TARGET_RATIO}× blank: ${ratio.toFixed(2)}×  ${ratio <= TARGET_RATIO ? 'met' : 'MISSED'}`,
+    )
+    console.log('')
+    console.log(`files before the list: ${fetched.length} (${fetched.join(', ')})`)
+    console.log(leaks.length ? `chat SDK or simulated backend on the first screen: ${leaks.join(', ')}` : 'no chat SDK and no simulated backend on the first screen')
+  } finally {
+    await browser?.close()
+    await app.close()
+    await blank.close()
+    simProcess.kill('SIGTERM')
+  }
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exit(1)
+})
