@@ -113,6 +113,8 @@ export interface IMService {
   dissolveGroup(groupID: string): void
   /** Makes two users friends of each other at once (seed data). */
   addFriendship(userA: string, userB: string): void
+  /** The users on this user's friend list (the backend's friends filters read it). */
+  friendIDs(userID: string): string[]
   hasGroup(groupID: string): boolean
   groupMembers(groupID: string): string[]
   /** Members of the group with a ready client. */
@@ -1130,6 +1132,8 @@ export function createIMService(options: IMServiceOptions = {}): IMService {
         notifyApplications(id)
       }
     },
+
+    friendIDs: (userID) => [...(users.get(userID)?.friends.keys() ?? [])],
 
     hasGroup: (groupID) => groups.has(groupID),
 
