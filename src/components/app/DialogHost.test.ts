@@ -22,3 +22,17 @@ describe('action sheet', () => {
     host.unmount()
   })
 })
+
+describe('toasts and loading', () => {
+  it('hiding the loading indicator leaves a message shown after it', async () => {
+    document.body.innerHTML = ''
+    const d = createWebDialogs()
+    d.showLoading({ title: '加载中..' })
+    d.showToast({ title: '系统网络异常', icon: 'none', duration: 3000 })
+    d.hideLoading()
+    await settle()
+    await new Promise((r) => setTimeout(r, 50))
+    const toast = [...document.querySelectorAll('.van-toast')].find((el) => (el as HTMLElement).style.display !== 'none')
+    expect(toast?.textContent).toContain('系统网络异常')
+  })
+})

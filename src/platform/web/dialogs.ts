@@ -29,18 +29,24 @@ export function cancelActionSheet(): void {
 
 export function createWebDialogs(): DialogsDriver {
   allowMultipleToast(false)
+  // one toast at a time: hiding the loading indicator must not take a message shown after it
+  let loadingShown = false
   return {
     showToast({ title, icon = 'success', duration = 1500, mask = false }) {
       const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
+      loadingShown = false
       vantToast({ message: title, type, duration, forbidClick: mask, className: 'app-toast' })
     },
     hideToast() {
-      closeToast()
+      if (!loadingShown) closeToast()
     },
     showLoading({ title, mask = true }) {
+      loadingShown = true
       showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'app-loading' })
     },
     hideLoading() {
+      if (!loadingShown) return
+      loadingShown = false
       closeToast()
     },
     async showModal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor, cancelColor }) {

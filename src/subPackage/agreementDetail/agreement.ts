@@ -1,4 +1,4 @@
-import DOMPurify from 'dompurify'
+import { sanitizeHtml } from '@/utils/html'
 
 /** Titles of the agreement viewer by key; any other key has none. */
 export const AGREEMENT_TITLES: Readonly<Record<string, string>> = {
@@ -15,6 +15,5 @@ export const agreementTitle = (key: string): string => (Object.prototype.hasOwnP
 
 /** The server's agreement HTML, with scripts, handlers and other active content taken out. */
 export function sanitizeAgreement(html: unknown): string {
-  if (typeof html !== 'string' || html === '') return ''
-  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'] })
+  return sanitizeHtml(html, { FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'] })
 }
