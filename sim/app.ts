@@ -9,6 +9,7 @@ import { GEOCODER_PATH, cityRoutes, reverseGeocode } from './api/city'
 import { discoveryRoutes } from './api/discovery'
 import { greetingRoutes } from './api/greeting'
 import { verifyRoutes } from './api/verify'
+import { trendsRoutes } from './api/trends'
 import { Router, type SimContext } from './router'
 import { handleUpload, serveFile } from './storage'
 import { serveWebPage } from './web'
@@ -34,7 +35,7 @@ export const FILES_PATH = '/files/'
 export const WEB_PATH = '/web/'
 
 export function createRouter(): Router {
-  return new Router().add(...passportRoutes(), ...systemRoutes(), ...cityRoutes(), ...greetingRoutes(), ...profileRoutes(), ...discoveryRoutes(), ...verifyRoutes())
+  return new Router().add(...passportRoutes(), ...systemRoutes(), ...cityRoutes(), ...greetingRoutes(), ...profileRoutes(), ...discoveryRoutes(), ...verifyRoutes(), ...trendsRoutes())
 }
 
 function queryOf(url: URL): Record<string, string> {

@@ -184,22 +184,6 @@ export function discoveryRoutes(): Route[] {
       return u && u.nickname ? ok(homeDetail(world, u)) : refuse('该用户不存在或已注销')
     }),
 
-    GET('/apiv2/client/user/dynamic/page', ({ world, user, query }) => {
-      let list: SimMoment[]
-      if (query.uid) {
-        const author = userById(world, query.uid)
-        if (!author) return refuse('该用户不存在或已注销')
-        list = momentsOf(world, author.id, user)
-      } else {
-        // the moments feed: everyone's public moments, newest first, optionally of one city
-        list = peopleOf(world)
-          .moments.filter((m) => !m.deleted && m.privateDynamic === 3 && userById(world, m.uid))
-          .filter((m) => !query.city_name || m.city === query.city_name)
-          .sort(newestFirst)
-      }
-      return ok(dataPage(list.map((m) => momentView(world, m, user)), query, MOMENT_PAGE_SIZE))
-    }),
-
     GET('/api/user/dynamic/page', ({ world, user, query }) =>
       ok(dataPage(momentsOf(world, user.id, user).map((m) => momentView(world, m, user)), query, MOMENT_PAGE_SIZE)),
     ),
