@@ -66,9 +66,12 @@ test('filter the discovery list, open a profile, like and comment on a moment, a
   await discovery.getByRole('button', { name: '只看异性' }).click()
   await expect.poll(() => lastQuery('/apiv2/client/user/page')).toMatchObject({ sexInteger: '1', page: '1' })
   await expect(discovery.getByRole('button', { name: '只看异性' })).toHaveAttribute('aria-pressed', 'true')
-  const firstId = await discovery.locator('.user-row').first().getAttribute('data-user-id')
-  const first = await sim<Envelope<{ sex: number }>>(`/api/user/home/detail?id=${firstId}`, { token: session.token })
-  expect(first.data.sex).toBe(1)
+  const sexOfRows = async () => {
+    const ids = await discovery.locator('.user-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-user-id')))
+    const sexes = await Promise.all(ids.map((id) => sim<Envelope<{ sex: number }>>(`/api/user/home/detail?id=${id}`, { token: session.token })))
+    return [...new Set(sexes.map((s) => s.data.sex))]
+  }
+  await expect.poll(sexOfRows).toEqual([1])
 
   await discovery.getByRole('button', { name: '年龄' }).click()
   await page.locator('.age-picker .van-picker-column__item', { hasText: '90后' }).click()
