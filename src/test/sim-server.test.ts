@@ -18,8 +18,10 @@ describe('the simulated backend behind msw', () => {
   })
 
   it('starts over with a freshly seeded world on reset', () => {
+    const seeded = sim.world.users.size
     sim.world.users.clear()
     sim.reset()
-    expect(sim.world.users.size).toBe(4)
+    expect(sim.world.users.size).toBe(seeded)
+    expect(seeded).toBeGreaterThan(0)
   })
 })
