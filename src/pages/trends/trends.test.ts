@@ -1,0 +1,197 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import PageHost from '@/framework/PageHost.vue'
+import { pageStack, reLaunch, resetStack } from '@/framework/router'
+import { clearPageLoaders, registerPageLoader } from '@/framework/page-modules'
+import { runHook } from '@/framework/instance'
+import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import { createSimulatedPermissions, permissionsSlot } from '@/platform/permissions'
+import { createSimulatedLocation, locationSlot, type SimulatedLocation } from '@/platform/location'
+import { useSimServer } from '@/test/sim-server'
+import { findUserByMobile, type SimUser } from '../../../sim/world'
+import { peopleOf } from '../../../sim/seed/people'
+import { FORM_ROUTE } from './trends'
+
+const sim = useSimServer()
+
+const FEED = '/pages/trends/trends'
+const FEED_PATH = '/apiv2/client/user/dynamic/page'
+const PROFILE_PATH = '/apiv2/client/user/getUserHomePageInfo'
+const COLLECT_PATH = '/apiv2/client/user/dynamic/collect'
+const PROFILE_FORM = '/subPackage/user-info/user-form'
+
+let fake: FakePlatform
+let host: VueWrapper
+let me: SimUser
+let location: SimulatedLocation
+
+const stub = (name: string) => defineComponent({ render: () => h('div', { class: `stub-${name}` }, name) })
+
+async function openFeed(storage: Record<string, unknown> = { city: '深圳市' }): Promise<void> {
+  const session = sim.signInDemo(1)
+  me = findUserByMobile(sim.world, '13800000001')!
+  fake = installFakePlatform({ platform: 'ios', storage: { token: session.token, user_id: session.id, ...storage } })
+  permissionsSlot.set(createSimulatedPermissions())
+  // the phone finds no position
+  location = createSimulatedLocation({ initial: { delayMs: 0, failure: 'unavailable' } })
+  locationSlot.set(location)
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  registerPageLoader(FORM_ROUTE, stub('form'))
+  registerPageLoader(PROFILE_FORM, stub('profile-form'))
+  sim.world.requests.length = 0
+  host = mount(PageHost, { global: { plugins: [pinia] }, attachTo: document.body })
+  await reLaunch(FEED)
+  await vi.waitFor(() => expect(rows().length).toBeGreaterThan(0))
+}
+
+const page = () => host.find(`.page-frame[data-route="${FEED}"]`)
+const rows = () => page().findAll('.moment-row')
+const tab = (text: string) => page().findAll('.trends__tab').find((t) => t.text() === text)!
+const feedAsks = () => sim.world.requests.filter((r) => r.path === FEED_PATH)
+const toasts = () => fake.toasts.map((t) => t.title)
+const counter = (row: ReturnType<typeof rows>[number], label: string) => row.find(`[aria-label="${label}"]`)
+const settle = async () => {
+  for (let i = 0; i < 4; i++) {
+    await flushPromises()
+    await nextTick()
+  }
+}
+
+beforeEach(() => sim.reset())
+
+afterEach(() => {
+  host?.unmount()
+  resetStack()
+  clearPageLoaders()
+  document.body.innerHTML = ''
+})
+
+describe('the feed’s query', () => {
+  it.each([
+    { tab: '全部', extra: {} },
+    { tab: '同城', extra: { city_name: '深圳市' } },
+    { tab: '好友', extra: { isFriend: 'true' } },
+  ])('$tab asks for page 1 with the privacy mode and its own key', async ({ tab: text, extra }) => {
+    await openFeed()
+    if (text !== '全部') {
+      await tab(text).trigger('click')
+      await settle()
+    }
+    expect(feedAsks().at(-1)?.query).toEqual({ page: '1', privacyMode: 'default_mode', ...extra })
+    expect(tab(text).classes()).toContain('trends__tab--on')
+  })
+
+  it('asks for the list only once the own profile has answered', async () => {
+    await openFeed()
+    const paths = sim.world.requests.map((r) => r.path)
+    expect(paths.indexOf(PROFILE_PATH)).toBeGreaterThanOrEqual(0)
+    expect(paths.indexOf(PROFILE_PATH)).toBeLessThan(paths.indexOf(FEED_PATH))
+  })
+
+  it('sends an empty city name on the same-city tab when no city is stored and no position is found', async () => {
+    await openFeed({})
+    expect(location.requests.length).toBeGreaterThan(0)
+    await tab('同城').trigger('click')
+    await settle()
+    expect(feedAsks().at(-1)?.query).toEqual({ page: '1', privacyMode: 'default_mode', city_name: '' })
+    expect(fake.storage.get('city')).toBe('')
+  })
+
+  it('reads the next page at the bottom and stops at the last one', async () => {
+    await openFeed()
+    // every seeded moment is public, ten to a page
+    const totalPage = Math.ceil(peopleOf(sim.world).moments.length / 10)
+    expect(totalPage).toBeGreaterThan(1)
+    for (let p = 2; p <= totalPage + 1; p++) {
+      runHook(pageStack.at(-1)!, 'reachBottom')
+      await settle()
+    }
+    expect(feedAsks().map((r) => r.query.page)).toEqual(Array.from({ length: totalPage }, (_, i) => String(i + 1)))
+    expect(page().find('.list-foot').text()).toBe('没有更多了')
+  })
+})
+
+describe('likes', () => {
+  it('change the row only after the server’s success, both ways', async () => {
+    await openFeed()
+    const first = () => rows()[0]!
+    const count = () => Number(counter(first(), '点赞').text())
+    const before = count()
+
+    sim.faults({ path: COLLECT_PATH, code: 500, msg: '点赞失败', times: 1 })
+    await counter(first(), '点赞').trigger('click')
+    await settle()
+    expect(count()).toBe(before)
+    expect(counter(first(), '点赞').attributes('aria-pressed')).toBe('false')
+    expect(toasts()).not.toContain('已点赞')
+
+    sim.faults({ path: COLLECT_PATH, latencyMs: 40, times: 1 })
+    await counter(first(), '点赞').trigger('click')
+    await flushPromises()
+    expect(count()).toBe(before)
+    await vi.waitFor(() => expect(count()).toBe(before + 1))
+    expect(counter(first(), '点赞').attributes('aria-pressed')).toBe('true')
+    expect(toasts().at(-1)).toBe('已点赞')
+
+    await counter(first(), '点赞').trigger('click')
+    await vi.waitFor(() => expect(count()).toBe(before))
+    expect(toasts().at(-1)).toBe('已取消点赞')
+  })
+})
+
+describe('the comments pop-up', () => {
+  it('refuses an empty comment, then sends one and counts it in the feed without reloading the feed', async () => {
+    await openFeed()
+    const first = () => rows()[0]!
+    const id = Number(first().attributes('data-moment-id'))
+    const before = Number(counter(first(), '评论').text())
+    await counter(first(), '评论').trigger('click')
+    await vi.waitFor(() => expect(document.querySelector('.comment-popup__title')?.textContent).toBe(`${before}条评论`))
+    const feedLoads = feedAsks().length
+
+    document.querySelector<HTMLButtonElement>('.comment-popup__send')!.click()
+    await settle()
+    expect(toasts()).toContain('请输入内容')
+    expect(sim.world.requests.some((r) => r.path === '/api/user/dynamic/comment/submit')).toBe(false)
+
+    const input = document.querySelector<HTMLInputElement>('.comment-popup__field input')!
+    input.value = '<b>周末见</b>'
+    input.dispatchEvent(new Event('input'))
+    document.querySelector<HTMLButtonElement>('.comment-popup__send')!.click()
+    await vi.waitFor(() => expect(document.querySelector('.comment-popup__title')?.textContent).toBe(`${before + 1}条评论`))
+    expect(fake.loading).toMatchObject({ title: '加载中..', active: false })
+    expect(Number(counter(first(), '评论').text())).toBe(before + 1)
+    expect(feedAsks()).toHaveLength(feedLoads)
+    // the text is shown as typed, never as markup
+    const shown = [...document.querySelectorAll('.comment__text')].map((p) => p.textContent)
+    expect(shown).toContain('<b>周末见</b>')
+    expect(document.querySelector('.comment__text b')).toBeNull()
+    expect(peopleOf(sim.world).comments.filter((c) => c.momentId === id && c.uid === me.id)).toHaveLength(1)
+  })
+
+  it('shows "暂无评论~" and no load-more line for a moment without comments', async () => {
+    await openFeed()
+    const id = Number(rows()[0]!.attributes('data-moment-id'))
+    const state = peopleOf(sim.world)
+    state.comments = state.comments.filter((c) => c.momentId !== id)
+    await counter(rows()[0]!, '评论').trigger('click')
+    await vi.waitFor(() => expect(document.querySelector('.comment-popup__empty')?.textContent).toBe('暂无评论~'))
+    expect(document.querySelector('.comment-popup .list-foot')).toBeNull()
+  })
+})
+
+describe('publishing', () => {
+  it.each([
+    { name: 'a profile without a nickname gets the gate', nickname: '', modal: '请先完善个人资料', route: PROFILE_FORM },
+    { name: 'a complete profile opens the form', nickname: '林小满', modal: null, route: FORM_ROUTE },
+  ])('$name', async ({ nickname, modal, route }) => {
+    await openFeed()
+    me.nickname = nickname
+    await page().find('.trends__publish').trigger('click')
+    await vi.waitFor(() => expect(pageStack.at(-1)?.route).toBe(route))
+    expect(fake.modals.map((m) => m.content)).toEqual(modal ? [modal] : [])
+  })
+})
