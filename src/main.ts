@@ -2,7 +2,7 @@ import { createApp, h } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import './static/styles/base.css'
-import { installDrivers, platformMode } from '@/platform/install'
+import { exposeSimulatedControls, installDrivers, platformMode } from '@/platform/install'
 import { installBrowserHistory } from '@/framework/history'
 import { startAt, systemBack, whenFirstPageReady } from '@/framework/router'
 import { appLaunched, installVisibility } from '@/framework/app-lifecycle'
@@ -22,7 +22,10 @@ function boot(): void {
   installVisibility()
   appLaunched()
   const start = location.pathname === '/' || location.pathname === '' ? entryRoute : location.pathname + location.search
-  whenFirstPageReady(() => document.getElementById('splash')?.remove())
+  whenFirstPageReady(() => {
+    document.getElementById('splash')?.remove()
+    if (platformMode === 'sim') exposeSimulatedControls().catch((e) => console.warn('[sim] controls not loaded', e))
+  })
   void startAt(start)
 }
 

@@ -224,6 +224,8 @@ export function createBrowserSimulatedAlipayAuth(): SimulatedAlipayAuth {
   return sim
 }
 
-export const alipayAuthSlot = defineDriverSlot<AlipayAuthDriver>('alipayAuth', createWebAlipayAuth)
+export const alipayAuthSlot = defineDriverSlot<AlipayAuthDriver>('alipayAuth', () =>
+  import.meta.env.VITE_PLATFORM === 'web' ? createWebAlipayAuth() : createBrowserSimulatedAlipayAuth(),
+)
 
 export const alipayLogin = (options: AlipayAuthOptions): Promise<AlipayAuthResult> => alipayAuthSlot.get().login(options)

@@ -412,7 +412,9 @@ export function createBrowserSimulatedCarrierLogin(): SimulatedCarrierLogin {
   return sim
 }
 
-export const carrierLoginSlot = defineDriverSlot<CarrierLoginDriver>('carrierLogin', createWebCarrierLogin)
+export const carrierLoginSlot = defineDriverSlot<CarrierLoginDriver>('carrierLogin', () =>
+  import.meta.env.VITE_PLATFORM === 'web' ? createWebCarrierLogin() : createBrowserSimulatedCarrierLogin(),
+)
 
 export const preLogin = (): Promise<void> => carrierLoginSlot.get().preLogin()
 export const carrierLogin = (style: CarrierAuthStyle): Promise<CarrierAuthAnswer> => carrierLoginSlot.get().login(style)

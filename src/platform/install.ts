@@ -2,48 +2,48 @@ import { dialogsSlot } from './dialogs'
 import { systemSlot, createSimulatedSystem, createWebSystem } from './system'
 import { badgeSlot, createSimulatedBadge, createWebBadge } from './badge'
 import { createWebDialogs } from './web/dialogs'
-import { mediaSlot } from './media'
-import { createBrowserSimulatedMedia, createWebMedia } from './web/media'
-import { locationSlot, createBrowserSimulatedLocation, createWebLocation } from './location'
-import { carrierLoginSlot, createBrowserSimulatedCarrierLogin, createWebCarrierLogin } from './carrier-login'
 import { pushSlot, createSimulatedPush, createWebPush } from './push'
 import { networkSlot, createBrowserSimulatedNetwork, createWebNetwork } from './network'
-import { alipayAuthSlot, createBrowserSimulatedAlipayAuth, createWebAlipayAuth } from './alipay-auth'
-import { permissionsSlot, createBrowserSimulatedPermissions, createWebPermissions } from './permissions'
-import { settingsSlot, createSimulatedSettings, createWebSettings } from './settings'
-import { hapticsSlot, createSimulatedHaptics, createWebHaptics } from './haptics'
 
 export type PlatformMode = 'sim' | 'web'
 
-/** Puts the drivers of the chosen kind in their slots: the simulated phone or what a plain browser can do. */
+export const platformMode: PlatformMode = import.meta.env.VITE_PLATFORM === 'web' ? 'web' : 'sim'
+
+/**
+ * Puts the small drivers of the chosen kind in their slots at boot. The larger ones (media, location,
+ * permissions, carrier sign-in, Alipay) choose their kind themselves when a page first uses them, so
+ * they stay out of the first screen.
+ */
 export function installDrivers(mode: PlatformMode): void {
   dialogsSlot.set(createWebDialogs())
   if (mode === 'sim') {
-    // installed at boot so the simulated phone's controls exist before the first permission request
-    permissionsSlot.set(createBrowserSimulatedPermissions())
-    settingsSlot.set(createSimulatedSettings())
-    hapticsSlot.set(createSimulatedHaptics())
     systemSlot.set(createSimulatedSystem())
     badgeSlot.set(createSimulatedBadge())
-    mediaSlot.set(createBrowserSimulatedMedia())
-    locationSlot.set(createBrowserSimulatedLocation())
-    carrierLoginSlot.set(createBrowserSimulatedCarrierLogin())
     pushSlot.set(createSimulatedPush({ persist: true }))
     networkSlot.set(createBrowserSimulatedNetwork())
-    alipayAuthSlot.set(createBrowserSimulatedAlipayAuth())
   } else {
-    permissionsSlot.set(createWebPermissions())
-    settingsSlot.set(createWebSettings())
-    hapticsSlot.set(createWebHaptics())
     systemSlot.set(createWebSystem())
     badgeSlot.set(createWebBadge())
-    mediaSlot.set(createWebMedia())
-    locationSlot.set(createWebLocation())
-    carrierLoginSlot.set(createWebCarrierLogin())
     pushSlot.set(createWebPush())
     networkSlot.set(createWebNetwork())
-    alipayAuthSlot.set(createWebAlipayAuth())
   }
 }
 
-export const platformMode: PlatformMode = import.meta.env.VITE_PLATFORM === 'web' ? 'web' : 'sim'
+/**
+ * The simulated phone's controls (window.__zoravinSim) for every driver, loaded once the first page
+ * is on screen so tests and the dev overlay can script them.
+ */
+export async function exposeSimulatedControls(): Promise<void> {
+  const [media, location, permissions, carrier, alipay] = await Promise.all([
+    import('./media'),
+    import('./location'),
+    import('./permissions'),
+    import('./carrier-login'),
+    import('./alipay-auth'),
+  ])
+  media.mediaSlot.get()
+  location.locationSlot.get()
+  permissions.permissionsSlot.get()
+  carrier.carrierLoginSlot.get()
+  alipay.alipayAuthSlot.get()
+}

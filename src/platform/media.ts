@@ -1,4 +1,6 @@
 import { defineDriverSlot } from './slot'
+// the drivers live apart; they are created only when a page first picks or previews media
+import { createBrowserSimulatedMedia, createWebMedia } from './web/media'
 
 export type MediaSource = 'camera' | 'album'
 export type SizeType = 'original' | 'compressed'
@@ -325,7 +327,9 @@ export function createSimulatedMedia(opts: SimulatedMediaOptions = {}): Simulate
 }
 
 /** Until a driver is installed (unit tests without one) the phone is the simulated one, recording only. */
-export const mediaSlot = defineDriverSlot<MediaDriver>('media', () => createSimulatedMedia())
+export const mediaSlot = defineDriverSlot<MediaDriver>('media', () =>
+  import.meta.env.VITE_PLATFORM === 'web' ? createWebMedia() : createBrowserSimulatedMedia(),
+)
 
 export const chooseImage = (o: ChooseImageOptions): Promise<ChooseImageResult> => mediaSlot.get().chooseImage(o)
 export const chooseVideo = (o: ChooseVideoOptions): Promise<ChooseVideoResult> => mediaSlot.get().chooseVideo(o)

@@ -19,7 +19,18 @@ export interface SystemDriver {
   getSystemInfoSync(): SystemInfo
 }
 
+// read once and again after a resize: pages ask often, and each read of the window may cost a layout
+let cached: { platform: PlatformName; info: SystemInfo } | undefined
+if (typeof window !== 'undefined') window.addEventListener('resize', () => (cached = undefined))
+
 function measured(platform: PlatformName): SystemInfo {
+  if (cached?.platform === platform) return cached.info
+  const info = measure(platform)
+  cached = { platform, info }
+  return info
+}
+
+function measure(platform: PlatformName): SystemInfo {
   const w = typeof window !== 'undefined' ? window : undefined
   return {
     platform,
@@ -61,9 +72,11 @@ export function setSimulatedPlatform(platform: 'android' | 'ios'): void {
 }
 
 export function createSimulatedSystem(): SystemDriver {
+  // the platform is chosen before the app starts (address or saved setting)
+  const platform = simulatedPlatform()
   return {
-    getSystemInfo: async () => measured(simulatedPlatform()),
-    getSystemInfoSync: () => measured(simulatedPlatform()),
+    getSystemInfo: async () => measured(platform),
+    getSystemInfoSync: () => measured(platform),
   }
 }
 

@@ -1,4 +1,4 @@
-import { test, expect, acceptPrivacy } from './fixtures'
+import { test, expect, acceptPrivacy, waitForSimControl } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const LIST_CITY = '/subPackage/city/city'
@@ -52,6 +52,7 @@ test('the list city page sets the city chosen through the index and asks the lis
 test('a relocation on Android explains the permission, then stores the located city without city_refresh', async ({ page, consoleErrors }) => {
   void consoleErrors
   await openOnAndroid(page, LIST_CITY)
+  await waitForSimControl(page, 'location')
   await page.evaluate(() => {
     const sim = window.__zoravinSim?.['location'] as { setPlace(p: object): void }
     sim.setPlace({ latitude: 30.2741, longitude: 120.1551, address: { country: '中国', province: '浙江省', city: '杭州市' } })

@@ -19,3 +19,8 @@ export { expect }
 export async function acceptPrivacy(page: Page): Promise<void> {
   await page.getByRole('button', { name: '同意' }).click()
 }
+
+/** Waits until the simulated phone offers the named control (they load once the first page is shown). */
+export async function waitForSimControl(page: Page, name: string): Promise<void> {
+  await page.waitForFunction((n) => !!(window as unknown as { __zoravinSim?: Record<string, unknown> }).__zoravinSim?.[n], name)
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { E2E_SIM_PORT } from '../../scripts/e2e-env.mjs'
-import { test, expect, acceptPrivacy } from './fixtures'
+import { test, expect, acceptPrivacy, waitForSimControl } from './fixtures'
 
 const SIM = process.env.E2E_SIM_URL ?? `http://127.0.0.1:${E2E_SIM_PORT}`
 const ONE_TAP = '/pages/login/oneMobile'
@@ -142,6 +142,7 @@ test('one-tap: "其他登录方式" leads to the SMS page, the authorisation sig
   const lines = consoleLines(page)
   await page.goto(ONE_TAP)
   await acceptPrivacy(page)
+  await waitForSimControl(page, 'carrier')
   await page.evaluate(() => {
     const carrier = window.__zoravinSim?.['carrier'] as { setMobile(m: string): void; setAvailable(on: boolean): void }
     carrier.setAvailable(true)
@@ -179,6 +180,7 @@ test('a 401 during the session lands on the one-tap page with the token cleared'
   void consoleErrors
   await page.goto(ONE_TAP)
   await acceptPrivacy(page)
+  await waitForSimControl(page, 'carrier')
   await page.evaluate(() => (window.__zoravinSim?.['carrier'] as { setMobile(m: string): void }).setMobile('13800000002'))
   await page.getByRole('checkbox', { name: '我同意ZoravinAPP' }).click()
   await page.getByRole('button', { name: '一 键 登 录' }).click()

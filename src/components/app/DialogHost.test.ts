@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import DialogHost from './DialogHost.vue'
@@ -16,8 +16,13 @@ describe('action sheet', () => {
     document.body.innerHTML = ''
     const host = mount(DialogHost, { attachTo: document.body })
     const answer = createWebDialogs().showActionSheet({ itemList: ['相机拍摄', '相册选取'] })
-    await settle()
-    ;(document.querySelector(selector) as HTMLElement).click()
+    // the sheet's code loads with the first sheet
+    const target = await vi.waitFor(() => {
+      const el = document.querySelector(selector)
+      if (!el) throw new Error('no sheet yet')
+      return el as HTMLElement
+    })
+    target.click()
     expect(await answer).toBe(expected)
     host.unmount()
   })

@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
-import { showToast as vantToast, showLoadingToast, closeToast, showDialog, allowMultipleToast } from 'vant'
+import { showToast as vantToast, showLoadingToast, closeToast, allowMultipleToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import type { ActionSheetOptions, DialogsDriver } from '../dialogs'
 
 /** State of the one action sheet; the dialog host renders it. */
@@ -50,6 +49,8 @@ export function createWebDialogs(): DialogsDriver {
       closeToast()
     },
     async showModal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor, cancelColor }) {
+      // the modal's code and style load with the first modal, not with the first screen
+      const [{ showDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')])
       try {
         await showDialog({
           title,
