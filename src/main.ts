@@ -24,7 +24,8 @@ function boot(): void {
   const start = location.pathname === '/' || location.pathname === '' ? entryRoute : location.pathname + location.search
   whenFirstPageReady(() => {
     document.getElementById('splash')?.remove()
-    if (platformMode === 'sim') exposeSimulatedControls().catch((e) => console.warn('[sim] controls not loaded', e))
+    // after the first screen has settled, so the simulated phone costs the real screen nothing
+    if (platformMode === 'sim') setTimeout(() => exposeSimulatedControls().catch((e) => console.warn('[sim] controls not loaded', e)), 1500)
   })
   void startAt(start)
 }

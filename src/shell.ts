@@ -69,8 +69,17 @@ export async function loginIM(userID: string, userSig: string): Promise<void> {
   }
 }
 
+// the readiness check gives way to the screen being drawn: the chat connection can come a moment later
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 })
+    else setTimeout(resolve, 0)
+  })
+}
+
 /** Logs in to IM again with the own profile when the client is not ready. */
 export async function isReady(): Promise<void> {
+  await whenIdle()
   if (getIMClient().isReady()) return
   try {
     const profile = await getUserDetailAPI()
