@@ -39,6 +39,11 @@ export function setNavigationBarTitle(title: string, page: PageInstance | undefi
   if (page) page.title.value = title
 }
 
+/** Sets the colour behind the page's content, for pages that paint their own dark screen. */
+export function usePageBackground(color: string): void {
+  useCurrentPage().background.value = color
+}
+
 /** Scrolls the visible page; duration 0 jumps. */
 export function pageScrollTo({ scrollTop, duration = 300 }: { scrollTop: number; duration?: number }): void {
   const el = currentPage()?.scrollEl.value

@@ -1,5 +1,5 @@
 import { ref, shallowRef, type Component, type Ref, type ShallowRef } from 'vue'
-import type { RouteEntry } from './page-table'
+import { windowDefaults, type RouteEntry } from './page-table'
 import type { PageQuery } from './query'
 
 export type HookName =
@@ -32,6 +32,8 @@ export interface PageInstance {
   /** Runtime title set by the page (starts as the table's title). */
   readonly title: Ref<string>
   readonly refreshing: Ref<boolean>
+  /** What shows behind the page's own content (below a short page, above it while pulled down). */
+  readonly background: Ref<string>
   readonly scrollEl: ShallowRef<HTMLElement | null>
   /** Methods a page offers to the page above it. */
   exposed: Record<string, unknown>
@@ -51,6 +53,7 @@ export function createInstance(route: string, query: PageQuery, entry: RouteEntr
     component,
     title: ref(entry.title),
     refreshing: ref(false),
+    background: ref(entry.transparent ? 'transparent' : windowDefaults.pageBackground),
     scrollEl: shallowRef(null),
     exposed: {},
     hooks: new Map(),

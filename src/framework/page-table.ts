@@ -70,7 +70,7 @@ export const routeTable: readonly RouteEntry[] = [
   { route: "/subPackage/wallet/wallet-ios", name: "iOS wallet", title: "我的钱包", bar: 'dark' },
   { route: "/subPackage/wallet/bill-list", name: "bill list", title: "明细账单", bar: 'dark' },
   { route: "/subPackage/trends/trends-form", name: "moment form", title: "发布动态", bar: 'dark' },
-  { route: "/subPackage/trends/trends-detail", name: "moment detail", title: "动态详情", bar: 'dark' },
+  { route: "/subPackage/trends/trends-detail", name: "moment detail", title: "动态详情", bar: 'default' },
   { route: "/subPackage/charm-ranking/charm-ranking", name: "rankings page", title: "魅力/活跃排行榜", bar: 'dark' },
   { route: "/subPackage/rich-auth/rich-auth", name: "wealth and fame proof page", title: "财名认证", bar: 'dark' },
   { route: "/subPackage/new-user/my-rich-auth", name: "ID-number verification page", title: "实名认证", bar: 'dark' },
