@@ -1,49 +1,13 @@
 import type { Page } from '@playwright/test'
-import { E2E_SIM_PORT } from '../../scripts/e2e-env.mjs'
 import { test, expect } from './fixtures'
+import { sim, signIn, startSignedIn, frame } from './sim'
 
-const SIM = process.env.E2E_SIM_URL ?? `http://127.0.0.1:${E2E_SIM_PORT}`
 const DISCOVERY = '/pages/index/index'
 const PROFILE = '/subPackage/user-info/user-info'
 const XSS = '<img src=x onerror=alert(1)>'
 
 type Envelope<T> = { code: number | string; msg: string; data: T }
-interface Session {
-  token: string
-  id: number
-  imUserId: string
-  userSign: string
-}
 
-async function sim<T>(path: string, init: { method?: string; body?: unknown; token?: string } = {}): Promise<T> {
-  const res = await fetch(`${SIM}${path}`, {
-    method: init.method ?? 'GET',
-    headers: { 'content-type': 'application/json', appid: 'zoravin-app', authorization: init.token ?? '' },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  })
-  return (await res.json()) as T
-}
-
-/** The seeded demo account signed in on the server side, as the carrier one-tap would. */
-async function signIn(mobile = '13800000001'): Promise<Session> {
-  const grant = await sim<{ accessToken: string; openId: string }>('/__sim/carrier/grant', { method: 'POST', body: { mobile } })
-  return (await sim<Envelope<Session>>('/api/passport/misc/univerifyLogin', { method: 'POST', body: grant })).data
-}
-
-/** The app starts signed in: the keys the sign-in writes, in the app's storage form. */
-async function startSignedIn(page: Page, session: Session, route: string): Promise<void> {
-  await page.addInitScript((s) => {
-    const set = (k: string, v: unknown) => localStorage.setItem(`zoravin:${k}`, JSON.stringify(v))
-    set('privacy_accepted', true)
-    set('token', s.token)
-    set('user_id', s.id)
-    set('IMUserID', s.imUserId)
-    set('IMToken', s.userSign)
-  }, session)
-  await page.goto(route)
-}
-
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`).last()
 
 async function lastQuery(path: string): Promise<Record<string, string>> {
   const log = await sim<Array<{ query: Record<string, string> }>>(`/__sim/requests?path=${encodeURIComponent(path)}`)

@@ -1,36 +1,15 @@
 import type { Page } from '@playwright/test'
-import { E2E_SIM_PORT } from '../../scripts/e2e-env.mjs'
 import { test, expect, acceptPrivacy } from './fixtures'
+import { sim, frame, consoleLines, signIn, freshMobile, type Session, clearFaults } from './sim'
 
-const SIM = process.env.E2E_SIM_URL ?? `http://127.0.0.1:${E2E_SIM_PORT}`
 const NEWCOMER = '/subPackage/new-user/new-user'
 const EXCHANGE = '/api/ali/login/oauth2/code/alipay'
 
-async function sim<T>(path: string, init: { method?: string; body?: unknown; token?: string } = {}): Promise<T> {
-  const res = await fetch(`${SIM}${path}`, {
-    method: init.method ?? 'GET',
-    headers: { 'content-type': 'application/json', appid: 'zoravin-app', authorization: init.token ?? '' },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  })
-  return (await res.json()) as T
-}
-
 /** A new account signed in on the server side, as the carrier one-tap would. */
-async function newSession(): Promise<{ token: string; id: number }> {
-  const mobile = `139${String(Date.now()).slice(-8)}`
-  const grant = await sim<{ accessToken: string; openId: string }>('/__sim/carrier/grant', { method: 'POST', body: { mobile } })
-  const { data } = await sim<{ data: { token: string; id: number } }>('/api/passport/misc/univerifyLogin', { method: 'POST', body: grant })
-  return data
-}
-
-function consoleLines(page: Page): string[] {
-  const lines: string[] = []
-  page.on('console', (m) => lines.push(m.text()))
-  return lines
-}
+const newSession = (): Promise<Session> => signIn(freshMobile())
 
 test.beforeEach(async () => {
-  await sim('/__sim/faults', { method: 'DELETE' })
+  await clearFaults()
 })
 
 test('a new user verifies their real name through the Alipay sheet and the row turns done', async ({ page, consoleErrors }) => {

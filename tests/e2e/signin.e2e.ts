@@ -1,25 +1,12 @@
 import type { Page } from '@playwright/test'
-import { E2E_SIM_PORT } from '../../scripts/e2e-env.mjs'
 import { test, expect, acceptPrivacy, waitForSimControl } from './fixtures'
+import { sim, frame, consoleLines, stored, freshMobile, clearFaults } from './sim'
 
-const SIM = process.env.E2E_SIM_URL ?? `http://127.0.0.1:${E2E_SIM_PORT}`
 const ONE_TAP = '/pages/login/oneMobile'
 const SMS_PAGE = '/pages/login/bg-video'
 const DISCOVERY = '/pages/index/index'
 
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 
-/** A number nobody has used, so each run starts as a new user. */
-const freshMobile = () => `139${String(Date.now()).slice(-8)}`
-
-async function sim<T>(path: string, init?: { method?: string; body?: unknown }): Promise<T> {
-  const res = await fetch(`${SIM}${path}`, {
-    method: init?.method ?? 'GET',
-    headers: { 'content-type': 'application/json' },
-    body: init?.body === undefined ? undefined : JSON.stringify(init.body),
-  })
-  return (await res.json()) as T
-}
 
 /** Arms the read of the next captcha the page loads; resolves with its text. */
 function nextCaptcha(page: Page): Promise<string> {
@@ -31,17 +18,6 @@ function nextCaptcha(page: Page): Promise<string> {
     })
 }
 
-/** Everything the page wrote to its console, for the secrets check. */
-function consoleLines(page: Page): string[] {
-  const lines: string[] = []
-  page.on('console', (m) => lines.push(m.text()))
-  return lines
-}
-
-async function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => JSON.parse(localStorage.getItem(`zoravin:${k}`) ?? 'null') as unknown, key)
-}
-
 /** One picture from the simulated album; the explainer comes first while the permission is not granted. */
 async function pickFromAlbum(page: Page, slot: RegExp | string): Promise<void> {
   await page.getByRole('button', { name: slot }).click()
@@ -51,7 +27,7 @@ async function pickFromAlbum(page: Page, slot: RegExp | string): Promise<void> {
 }
 
 test.beforeEach(async () => {
-  await sim('/__sim/faults', { method: 'DELETE' })
+  await clearFaults()
 })
 
 test('a new number signs in by SMS and walks the three onboarding steps to the discovery tab', async ({ page, consoleErrors }) => {

@@ -1,34 +1,21 @@
 import type { Page } from '@playwright/test'
-import { E2E_SIM_PORT } from '../../scripts/e2e-env.mjs'
 import { test, expect, acceptPrivacy } from './fixtures'
+import { SIM, sim, frame, signIn, freshMobile, clearFaults } from './sim'
 
-const SIM = process.env.E2E_SIM_URL ?? `http://127.0.0.1:${E2E_SIM_PORT}`
 const FEED = '/pages/trends/trends'
 const FORM = '/subPackage/trends/trends-form'
 const DETAIL = '/subPackage/trends/trends-detail'
 const PROFILE = '/subPackage/user-info/user-info'
 const SUBMIT = '/apiv2/client/user/dynamic/submit'
 
-async function sim<T>(path: string, init: { method?: string; body?: unknown; token?: string } = {}): Promise<T> {
-  const res = await fetch(`${SIM}${path}`, {
-    method: init.method ?? 'GET',
-    headers: { 'content-type': 'application/json', appid: 'zoravin-app', authorization: init.token ?? '' },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  })
-  return (await res.json()) as T
-}
-
 /** A new account signed in on the server side, as the carrier one-tap would, with a complete profile. */
 async function newMember(nickname: string): Promise<{ token: string; id: number }> {
-  const mobile = `139${String(Date.now()).slice(-8)}`
-  const grant = await sim<{ accessToken: string; openId: string }>('/__sim/carrier/grant', { method: 'POST', body: { mobile } })
-  const { data } = await sim<{ data: { token: string; id: number } }>('/api/passport/misc/univerifyLogin', { method: 'POST', body: grant })
+  const data = await signIn(freshMobile())
   const edit = await sim<{ code: number }>('/apiv2/client/user/editUserInfo', { method: 'POST', token: data.token, body: { nickname, sex: 2, city: '深圳市', face: `${SIM}/files/demo/face-2` } })
   expect(edit.code).toBe(10000)
   return data
 }
 
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 
 /** Drags the page down from its top, as a finger would, and lets go. */
 async function pullDown(page: Page): Promise<void> {
@@ -42,7 +29,7 @@ async function pullDown(page: Page): Promise<void> {
 }
 
 test.beforeEach(async () => {
-  await sim('/__sim/faults', { method: 'DELETE' })
+  await clearFaults()
 })
 
 test('a moment with two photos is posted, tops the feed and the own profile, and takes a comment on its detail page', async ({ page, consoleErrors }) => {
