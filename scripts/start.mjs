@@ -6,7 +6,14 @@ ensureDeps()
 
 const port = process.env.PORT ?? '5173'
 const simPort = process.env.SIM_PORT ?? '8787'
-const env = { ...process.env, PORT: port, SIM_PORT: simPort }
+// the app finds the backend on whatever port it was given
+const env = {
+  ...process.env,
+  PORT: port,
+  SIM_PORT: simPort,
+  VITE_BASE_URL: process.env.VITE_BASE_URL ?? `http://127.0.0.1:${simPort}`,
+  VITE_SIM_IM_URL: process.env.VITE_SIM_IM_URL ?? `ws://127.0.0.1:${simPort}/im`,
+}
 
 const children = [
   spawn(bin('tsx'), ['sim/main.ts'], { stdio: 'inherit', env }),
