@@ -428,7 +428,7 @@ describe('a failed pick', () => {
 
 describe('the Android explainer', () => {
   it.each([
-    [CAMERA, 'Pravolen需要获取您的相机权限', 'android.permission.CAMERA', 'camera'],
+    [CAMERA, 'Zoravin需要获取您的相机权限', 'android.permission.CAMERA', 'camera'],
     [ALBUM, '存储空间/照片权限说明', 'android.permission.WRITE_EXTERNAL_STORAGE', 'album'],
   ] as const)('source %i explains its permission first and opens the picker once the user goes on', async (sheet, title, requested, source) => {
     setUp('android')

@@ -9,6 +9,7 @@ import {
   type SettingsTarget,
 } from '@/platform/permissions'
 import { setStorageSync } from '@/platform/storage'
+import { appSettings } from '@/framework/app-settings'
 import { getSystemInfoSync } from '@/platform/system'
 import { showToast } from '@/platform/dialogs'
 
@@ -31,14 +32,17 @@ export interface PermissionExplainer {
   methods: string
 }
 
+// the explainers name the app asking, as every other prompt of the app does
+const APP = appSettings.displayName
+
 const STORAGE_CONTENT = '便于您使用该功能上传您的照片/图片/视频及用于更换头像、发布评论/分享、下载、与客服沟通等场景中读取和写入相册和文件内容。'
 
 export const PERMISSION_EXPLAINERS: Readonly<Record<string, PermissionExplainer>> = {
   WRITE_EXTERNAL_STORAGE: { title: '存储空间/照片权限说明', content: STORAGE_CONTENT, methods: 'SET_WRITE_EXTERNAL_STORAGE' },
   READ_EXTERNAL_STORAGE: { title: '存储空间/照片权限说明', content: STORAGE_CONTENT, methods: 'SET_READ_EXTERNAL_STORAGE' },
   CALL_PHONE: { title: '拨打/管理电话权限说明', content: '便于您使用该功能联系商家或者商家与您联系等场景', methods: 'SET_CALL_PHONE' },
-  ACCESS_FINE_LOCATION: { title: 'Pravolen需要获取您的位置权限', content: 'Pravolen需要访问您的位置，以便获取当前下单的地址信息', methods: 'SET_ACCESS_FINE_LOCATION' },
-  CAMERA: { title: 'Pravolen需要获取您的相机权限', content: STORAGE_CONTENT, methods: 'SET_CAMERA' },
+  ACCESS_FINE_LOCATION: { title: `${APP}需要获取您的位置权限`, content: `${APP}需要访问您的位置，以便获取当前下单的地址信息`, methods: 'SET_ACCESS_FINE_LOCATION' },
+  CAMERA: { title: `${APP}需要获取您的相机权限`, content: STORAGE_CONTENT, methods: 'SET_CAMERA' },
 }
 
 export const ANDROID_PERMISSION_PREFIX = 'android.permission.'

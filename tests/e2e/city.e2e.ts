@@ -59,7 +59,7 @@ test('a relocation on Android explains the permission, then stores the located c
   })
 
   await page.getByRole('button', { name: '重新定位' }).click()
-  await expect(page.getByText('Pravolen需要获取您的位置权限')).toBeVisible()
+  await expect(page.getByText('Zoravin需要获取您的位置权限')).toBeVisible()
   await page.getByRole('button', { name: '去授权' }).click()
   await expect(page.getByText('定位成功')).toBeVisible()
   await expect(page.locator('.city-chooser__current-city')).toHaveText('杭州市')

@@ -25,9 +25,9 @@ function mountPopup(permissionID = 'CAMERA') {
 
 describe('sysAuthpup', () => {
   it.each([
-    ['CAMERA', 'Pravolen需要获取您的相机权限'],
+    ['CAMERA', 'Zoravin需要获取您的相机权限'],
     ['WRITE_EXTERNAL_STORAGE', '存储空间/照片权限说明'],
-    ['ACCESS_FINE_LOCATION', 'Pravolen需要获取您的位置权限'],
+    ['ACCESS_FINE_LOCATION', 'Zoravin需要获取您的位置权限'],
   ])('open(%s) explains that permission before asking', async (id, title) => {
     const { wrapper, open } = mountPopup(id)
     expect(wrapper.find('.sys-authpup').exists()).toBe(false)

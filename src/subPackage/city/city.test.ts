@@ -101,7 +101,7 @@ describe('choosing a city', () => {
     phone({}, 'android')
     await open(LIST_CITY)
     await host.find('.city-chooser__relocate').trigger('click')
-    await vi.waitFor(() => expect(host.find('.sys-authpup__title').text()).toBe('Pravolen需要获取您的位置权限'))
+    await vi.waitFor(() => expect(host.find('.sys-authpup__title').text()).toBe('Zoravin需要获取您的位置权限'))
     expect(fake.storage.get('city')).toBe('')
     await host.find('.sys-authpup__proceed').trigger('click')
     await vi.waitFor(() => expect(fake.storage.get('city')).toBe('杭州市'))
