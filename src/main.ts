@@ -10,6 +10,9 @@ import { privacyAccepted } from '@/framework/privacy'
 import { getSystemInfoSync } from '@/platform/system'
 import { entryRoute } from '@/framework/page-table'
 import { installShell } from '@/shell'
+import { TAB_ITEMS } from '@/components/tabbar/items'
+import { useUserStore } from '@/store/modules/user'
+import { parseRoute } from '@/framework/query'
 
 installDrivers(platformMode)
 
@@ -27,6 +30,9 @@ function boot(): void {
     // after the first screen has settled, so the simulated phone costs the real screen nothing
     if (platformMode === 'sim') setTimeout(() => exposeSimulatedControls().catch((e) => console.warn('[sim] controls not loaded', e)), 1500)
   })
+  // an address that opens a tab page directly selects that tab
+  const tab = TAB_ITEMS.findIndex((item) => item.route === parseRoute(start).path)
+  if (tab > 0) useUserStore().UPDATA_TABBAR_INDEX(tab)
   void startAt(start)
 }
 
