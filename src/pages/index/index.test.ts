@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import PageHost from '@/framework/PageHost.vue'
@@ -13,6 +12,7 @@ import { allGroupID } from '@/config'
 import { useConversationStore } from '@/store/modules/conversation'
 import { resetShell } from '@/shell'
 import { useSimServer } from '@/test/sim-server'
+import { stubPage as stub } from '@/test/page-host'
 import { findUserByMobile } from '../../../sim/world'
 
 const sim = useSimServer()
@@ -27,8 +27,6 @@ let fake: FakePlatform
 let pinia: Pinia
 let host: VueWrapper
 let joinGroup: ReturnType<typeof vi.fn>
-
-const stub = (name: string) => defineComponent({ render: () => h('div', { class: `stub-${name}` }, name) })
 
 async function start(storage: Record<string, unknown>) {
   fake = installFakePlatform({ storage: { privacy_accepted: true, ...storage } })

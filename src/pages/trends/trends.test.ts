@@ -1,15 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import PageHost from '@/framework/PageHost.vue'
-import { pageStack, reLaunch, resetStack } from '@/framework/router'
-import { clearPageLoaders, registerPageLoader } from '@/framework/page-modules'
+import { pageStack, reLaunch } from '@/framework/router'
+import { registerPageLoader } from '@/framework/page-modules'
 import { runHook } from '@/framework/instance'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { createSimulatedPermissions, permissionsSlot } from '@/platform/permissions'
 import { createSimulatedLocation, locationSlot, type SimulatedLocation } from '@/platform/location'
 import { useSimServer } from '@/test/sim-server'
+import { settle, stubPage as stub, usePageHostTeardown } from '@/test/page-host'
 import { findUserByMobile, type SimUser } from '../../../sim/world'
 import { peopleOf } from '../../../sim/seed/people'
 import { FORM_ROUTE } from './trends'
@@ -26,8 +26,6 @@ let fake: FakePlatform
 let host: VueWrapper
 let me: SimUser
 let location: SimulatedLocation
-
-const stub = (name: string) => defineComponent({ render: () => h('div', { class: `stub-${name}` }, name) })
 
 async function openFeed(storage: Record<string, unknown> = { city: '深圳市' }): Promise<void> {
   const session = sim.signInDemo(1)
@@ -53,21 +51,10 @@ const tab = (text: string) => page().findAll('.trends__tab').find((t) => t.text(
 const feedAsks = () => sim.world.requests.filter((r) => r.path === FEED_PATH)
 const toasts = () => fake.toasts.map((t) => t.title)
 const counter = (row: ReturnType<typeof rows>[number], label: string) => row.find(`[aria-label="${label}"]`)
-const settle = async () => {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
 
 beforeEach(() => sim.reset())
 
-afterEach(() => {
-  host?.unmount()
-  resetStack()
-  clearPageLoaders()
-  document.body.innerHTML = ''
-})
+usePageHostTeardown(() => host)
 
 describe('the feed’s query', () => {
   it.each([

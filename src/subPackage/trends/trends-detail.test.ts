@@ -1,15 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import PageHost from '@/framework/PageHost.vue'
-import { navigateBack, navigateTo, pageStack, reLaunch, resetStack } from '@/framework/router'
-import { clearPageLoaders, registerPageLoader } from '@/framework/page-modules'
+import { navigateBack, navigateTo, pageStack, reLaunch } from '@/framework/router'
+import { registerPageLoader } from '@/framework/page-modules'
 import { runHook } from '@/framework/instance'
 import { buildRoute } from '@/framework/query'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { createSimulatedMedia, mediaSlot, type SimulatedMedia } from '@/platform/media'
 import { useSimServer } from '@/test/sim-server'
+import { settle, usePageHostTeardown } from '@/test/page-host'
 import { findUserByMobile, type SimUser } from '../../../sim/world'
 import { peopleOf, type SimMoment } from '../../../sim/seed/people'
 
@@ -44,19 +45,7 @@ beforeEach(async () => {
   await reLaunch(OPENER)
 })
 
-afterEach(() => {
-  host.unmount()
-  resetStack()
-  clearPageLoaders()
-  document.body.innerHTML = ''
-})
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
+usePageHostTeardown(() => host)
 
 async function openDetail(id: unknown): Promise<void> {
   sim.world.requests.length = 0

@@ -1,13 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import PageHost from '@/framework/PageHost.vue'
-import { currentPage, navigateTo, reLaunch, resetStack } from '@/framework/router'
-import { clearPageLoaders, registerPageLoader } from '@/framework/page-modules'
+import { currentPage, navigateTo, reLaunch } from '@/framework/router'
+import { registerPageLoader } from '@/framework/page-modules'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { createSimulatedMedia, mediaSlot, type SimulatedMedia } from '@/platform/media'
 import { useSimServer } from '@/test/sim-server'
+import { settle, usePageHostTeardown } from '@/test/page-host'
 import { MAX_PHOTOS } from './trends-form'
 
 const FORM = '/subPackage/trends/trends-form'
@@ -36,19 +37,7 @@ beforeEach(async () => {
   sim.world.requests.length = 0
 })
 
-afterEach(() => {
-  host.unmount()
-  resetStack()
-  clearPageLoaders()
-  document.body.innerHTML = ''
-})
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
+usePageHostTeardown(() => host)
 
 const form = () => host.find(`[data-route="${FORM}"]`)
 const submits = () => sim.world.requests.filter((r) => r.path === SUBMIT_PATH)

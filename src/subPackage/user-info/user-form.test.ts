@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import PageHost from '@/framework/PageHost.vue'
 import { currentPage, navigateBack, navigateTo, reLaunch, resetStack } from '@/framework/router'
@@ -8,6 +8,7 @@ import { clearPageLoaders, registerPageLoader } from '@/framework/page-modules'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { createSimulatedMedia, mediaSlot } from '@/platform/media'
 import { useSimServer } from '@/test/sim-server'
+import { settle } from '@/test/page-host'
 import { findUserByMobile } from '../../../sim/world'
 import { ownProfile } from '../../../sim/api/profile'
 
@@ -44,12 +45,6 @@ afterEach(() => {
 
 const form = () => host.find(`[data-route="${FORM}"]`)
 const edits = () => sim.world.requests.filter((r) => r.path === EDIT_PATH)
-const settle = async () => {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
 const row = (label: string) =>
   form()
     .findAll('.form-row')

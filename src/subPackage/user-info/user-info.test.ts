@@ -1,15 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import PageHost from '@/framework/PageHost.vue'
-import { navigateTo, pageStack, reLaunch, resetStack } from '@/framework/router'
-import { clearPageLoaders, registerPageLoader } from '@/framework/page-modules'
+import { navigateTo, pageStack, reLaunch } from '@/framework/router'
+import { registerPageLoader } from '@/framework/page-modules'
 import { buildRoute } from '@/framework/query'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { installIMClient } from '@/im/client'
 import { createInProcessIM } from '@/im/drivers/in-process'
 import { useSimServer } from '@/test/sim-server'
+import { stubPage as stub, usePageHostTeardown } from '@/test/page-host'
 import { createIMService } from '../../../sim/im/service'
 import { findUserByMobile, type SimUser } from '../../../sim/world'
 import { extrasOf, peopleOf } from '../../../sim/seed/people'
@@ -27,8 +27,6 @@ let pinia: Pinia
 let host: VueWrapper
 let me: SimUser
 let other: SimUser
-
-const stub = (name: string) => defineComponent({ render: () => h('div', { class: `stub-${name}` }, name) })
 
 async function openProfile(query: Record<string, string | number>, friends = false) {
   const session = sim.signInDemo(1)
@@ -62,12 +60,7 @@ const top = () => pageStack[pageStack.length - 1]!
 
 beforeEach(() => sim.reset())
 
-afterEach(() => {
-  host?.unmount()
-  resetStack()
-  clearPageLoaders()
-  document.body.innerHTML = ''
-})
+usePageHostTeardown(() => host)
 
 describe('the profile page, by mode', () => {
   it.each([
