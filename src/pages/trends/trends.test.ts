@@ -139,15 +139,15 @@ describe('the comments pop-up', () => {
     await vi.waitFor(() => expect(document.querySelector('.comment-popup__title')?.textContent).toBe(`${before}条评论`))
     const feedLoads = feedAsks().length
 
-    document.querySelector<HTMLButtonElement>('.comment-popup__send')!.click()
+    document.querySelector<HTMLButtonElement>('.comment-input__send')!.click()
     await settle()
     expect(toasts()).toContain('请输入内容')
     expect(sim.world.requests.some((r) => r.path === '/api/user/dynamic/comment/submit')).toBe(false)
 
-    const input = document.querySelector<HTMLInputElement>('.comment-popup__field input')!
+    const input = document.querySelector<HTMLInputElement>('.comment-input__field input')!
     input.value = '<b>周末见</b>'
     input.dispatchEvent(new Event('input'))
-    document.querySelector<HTMLButtonElement>('.comment-popup__send')!.click()
+    document.querySelector<HTMLButtonElement>('.comment-input__send')!.click()
     await vi.waitFor(() => expect(document.querySelector('.comment-popup__title')?.textContent).toBe(`${before + 1}条评论`))
     expect(fake.loading).toMatchObject({ title: '加载中..', active: false })
     expect(Number(counter(first(), '评论').text())).toBe(before + 1)

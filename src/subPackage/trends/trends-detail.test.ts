@@ -135,7 +135,7 @@ describe('the moment detail', () => {
   it('sends a comment as typed and shows it at the top, keeping the text when refused', async () => {
     giveComments(0)
     await openDetail(moment.id)
-    const input = page().find('.moment-detail__field input')
+    const input = page().find('.comment-input__field input')
     await input.setValue('<img src=x onerror=alert(1)>一起')
     sim.faults({ path: '/api/user/dynamic/comment/submit', code: 500, msg: '服务繁忙', times: 1 })
     await page().find('.moment-detail__input').trigger('submit')
