@@ -51,4 +51,12 @@ describe('tab bar', () => {
     await vi.waitFor(() => expect(useUserStore().tabbar_badge_my).toBe(5))
     expect(bar.find('.tabbar__item--active').text()).toBe('动态')
   })
+
+  it('keeps the selection when the tab page cannot be opened', async () => {
+    reLaunch.mockRejectedValueOnce(new Error('no page'))
+    const bar = mount(Tabbar)
+    await bar.findAll('.tabbar__item')[1]!.trigger('click')
+    await vi.waitFor(() => expect(useUserStore().tabbar_index).toBe(0))
+    expect(bar.find('.tabbar__item--active').text()).toBe('发现')
+  })
 })
