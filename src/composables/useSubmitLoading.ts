@@ -43,3 +43,44 @@ export function useSubmitLoading(): SubmitLoading {
     },
   }
 }
+
+export interface ExclusiveSubmit {
+  /**
+   * Sends behind the loading indicator, one submit at a time; `then` runs after a successful send,
+   * while the submit still holds its turn. Answers whether the send went through.
+   */
+  run(send: () => Promise<unknown>, then?: () => unknown): Promise<boolean>
+  readonly busy: boolean
+}
+
+export function useExclusiveSubmit(title = '提交中...'): ExclusiveSubmit {
+  const loading = useSubmitLoading()
+  let busy = false
+  return {
+    async run(send, then) {
+      if (busy) return false
+      busy = true
+      try {
+        loading.show(title)
+        try {
+          await send()
+        } catch {
+          loading.hideAfterFailure()
+          return false
+        }
+        loading.hide()
+        try {
+          await then?.()
+        } catch (e) {
+          console.error('[composables/useSubmitLoading] after the submit', e)
+        }
+        return true
+      } finally {
+        busy = false
+      }
+    },
+    get busy() {
+      return busy
+    },
+  }
+}
