@@ -16,3 +16,22 @@ test('the first start asks for the privacy terms once, then a signed-out user la
   await expect(page.locator('.page-frame[data-route="/pages/login/oneMobile"]')).toBeVisible()
   await expect(page.getByRole('heading', { name: '使用协议和隐私政策' })).toHaveCount(0)
 })
+
+test('the address bar follows the page stack, and the browser back button goes back a page', async ({ page, consoleErrors }) => {
+  void consoleErrors
+  await page.goto('/pages/login/oneMobile')
+  await acceptPrivacy(page)
+  const oneTap = page.locator('.page-frame[data-route="/pages/login/oneMobile"]')
+  await expect(oneTap).toBeVisible()
+
+  await page.getByText('其他方式登录').click()
+  await expect(page.locator('.page-frame[data-route="/pages/login/bg-video"]')).toBeVisible()
+  await expect(page).toHaveURL(/\/pages\/login\/bg-video$/)
+  // the page below stays alive under the new one
+  await expect(oneTap).toHaveCount(1)
+
+  await page.goBack()
+  await expect(page).toHaveURL(/\/pages\/login\/oneMobile$/)
+  await expect(oneTap).toBeVisible()
+  await expect(page.locator('.page-frame[data-route="/pages/login/bg-video"]')).toHaveCount(0)
+})
