@@ -10,6 +10,7 @@ import { discoveryRoutes } from './api/discovery'
 import { greetingRoutes } from './api/greeting'
 import { verifyRoutes } from './api/verify'
 import { trendsRoutes } from './api/trends'
+import { walletRoutes } from './api/wallet'
 import { Router, type SimContext } from './router'
 import { handleUpload, serveFile } from './storage'
 import { serveWebPage } from './web'
@@ -35,7 +36,7 @@ export const FILES_PATH = '/files/'
 export const WEB_PATH = '/web/'
 
 export function createRouter(): Router {
-  return new Router().add(...passportRoutes(), ...systemRoutes(), ...cityRoutes(), ...greetingRoutes(), ...profileRoutes(), ...discoveryRoutes(), ...verifyRoutes(), ...trendsRoutes())
+  return new Router().add(...passportRoutes(), ...systemRoutes(), ...cityRoutes(), ...greetingRoutes(), ...profileRoutes(), ...discoveryRoutes(), ...verifyRoutes(), ...trendsRoutes(), ...walletRoutes())
 }
 
 function queryOf(url: URL): Record<string, string> {

@@ -4,6 +4,7 @@ import type { SimUser, World } from '../world'
 import { DAY_MS, NEW_USER_DAYS, extrasOf, peopleOf, profileFields, type SimComment, type SimMoment } from '../seed/people'
 import { greetingsOf } from './greeting'
 import { BLOCKED_WORDS } from './system'
+import { walletBalanceOf } from './wallet'
 
 /**
  * Discovery, rankings, other users' profiles, their moments with likes, comments and reports, the
@@ -276,10 +277,10 @@ export function discoveryRoutes(): Route[] {
     GET('/apiv2/client/user/getBasicInfo', ({ world, user }) =>
       ok({
         ...userSummary(user),
-        reward: '0',
+        reward: '',
         openTeenageMode: extrasOf(world, user).openTeenageMode ? 1 : 0,
         identity: 1,
-        userBalance: { total_coin: 0, freeze_coin: 0, available_coin: 0, userCanWithDrawMoney: 0, percent: 0, shop_available_coin: 0, shopCanWithDrawMoney: 0, shop_withdraw_ratio: 0 },
+        userBalance: walletBalanceOf(world, user.id),
       }),
     ),
 

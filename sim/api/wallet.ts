@@ -1,0 +1,154 @@
+import { GET, type Route } from '../router'
+import { ok } from '../envelope'
+import type { World } from '../world'
+
+/**
+ * The petal ledger: one account per user, with available and frozen petals, the merchant's own
+ * petals and a bill line for every movement. Every area that moves petals goes through
+ * `credit`, `debit`, `freeze` and `unfreeze`, so balances never go below zero.
+ */
+
+export const SHORT_BALANCE_MSG = '花瓣余额不足，请先充值'
+/** petals one publication of an outing costs */
+export const ACTIVITY_EXPENSES = 10
+
+export type Pocket = 'balance' | 'shop'
+
+export interface BillLine {
+  pocket: Pocket
+  title: string
+  /** signed petals: positive in, negative out */
+  amount: number
+  at: number
+}
+
+export interface PetalAccount {
+  available: number
+  frozen: number
+  /** a merchant's petals, earned from fees */
+  shopAvailable: number
+  /** reward withdrawal ratio (money per petal) */
+  percent: number
+  shopRatio: number
+  bills: BillLine[]
+}
+
+interface LedgerState {
+  accounts: Map<number, PetalAccount>
+}
+
+/** Demo balances by mobile number. */
+const DEMO_ACCOUNTS: Record<string, Partial<PetalAccount>> = {
+  '13800000001': { available: 4600, frozen: 400, percent: 0.57 },
+  '13800000002': { available: 80, shopAvailable: 1500, shopRatio: 0.8 },
+  '13800000003': { available: 2000 },
+  '13800000004': { available: 1500 },
+}
+
+const states = new WeakMap<World, LedgerState>()
+
+function emptyAccount(): PetalAccount {
+  return { available: 0, frozen: 0, shopAvailable: 0, percent: 0.5, shopRatio: 0.8, bills: [] }
+}
+
+export function ledgerOf(world: World): LedgerState {
+  let state = states.get(world)
+  if (!state) {
+    state = { accounts: new Map() }
+    for (const user of world.users.values()) {
+      const demo = DEMO_ACCOUNTS[user.mobile]
+      if (demo) state.accounts.set(user.id, { ...emptyAccount(), ...demo, bills: [] })
+    }
+    states.set(world, state)
+  }
+  return state
+}
+
+export function accountOf(world: World, uid: number): PetalAccount {
+  const accounts = ledgerOf(world).accounts
+  let account = accounts.get(uid)
+  if (!account) {
+    account = emptyAccount()
+    accounts.set(uid, account)
+  }
+  return account
+}
+
+function bill(world: World, account: PetalAccount, pocket: Pocket, title: string, amount: number): void {
+  account.bills.unshift({ pocket, title, amount, at: world.now() })
+}
+
+const isAmount = (n: number): boolean => Number.isFinite(n) && n > 0
+
+/** Adds petals to a pocket. */
+export function credit(world: World, uid: number, amount: number, title: string, pocket: Pocket = 'balance'): void {
+  if (!isAmount(amount)) throw new Error(`credit of ${amount}`)
+  const account = accountOf(world, uid)
+  if (pocket === 'shop') account.shopAvailable += amount
+  else account.available += amount
+  bill(world, account, pocket, title, amount)
+}
+
+/** Takes petals from a pocket; false (and nothing changes) when the pocket holds too few. */
+export function debit(world: World, uid: number, amount: number, title: string, pocket: Pocket = 'balance'): boolean {
+  if (!isAmount(amount)) throw new Error(`debit of ${amount}`)
+  const account = accountOf(world, uid)
+  const held = pocket === 'shop' ? account.shopAvailable : account.available
+  if (held < amount) return false
+  if (pocket === 'shop') account.shopAvailable -= amount
+  else account.available -= amount
+  bill(world, account, pocket, title, -amount)
+  return true
+}
+
+/** Holds available petals back (a fee awaiting review, a withdrawal awaiting payment); false when short. */
+export function freeze(world: World, uid: number, amount: number, title: string): boolean {
+  if (!isAmount(amount)) throw new Error(`freeze of ${amount}`)
+  const account = accountOf(world, uid)
+  if (account.available < amount) return false
+  account.available -= amount
+  account.frozen += amount
+  bill(world, account, 'balance', title, -amount)
+  return true
+}
+
+/** Ends a hold: the petals return to available (`refund`) or leave the account for good. */
+export function unfreeze(world: World, uid: number, amount: number, title: string, refund: boolean): void {
+  const account = accountOf(world, uid)
+  const taken = Math.min(amount, account.frozen)
+  account.frozen -= taken
+  if (refund && taken > 0) {
+    account.available += taken
+    bill(world, account, 'balance', title, taken)
+  }
+}
+
+const money = (petals: number, ratio: number): number => Math.floor(petals * ratio * 100) / 100
+
+/** The account as `getBasicInfo` answers it under `userBalance`. */
+export function walletBalanceOf(world: World, uid: number) {
+  const a = accountOf(world, uid)
+  return {
+    total_coin: a.available + a.frozen,
+    freeze_coin: a.frozen,
+    available_coin: a.available,
+    userCanWithDrawMoney: money(a.available, a.percent),
+    percent: a.percent,
+    shop_available_coin: a.shopAvailable,
+    shopCanWithDrawMoney: money(a.shopAvailable, a.shopRatio),
+    shop_withdraw_ratio: a.shopRatio,
+  }
+}
+
+export function walletRoutes(): Route[] {
+  return [
+    GET('/api/user/balance', ({ world, user }) => {
+      const a = accountOf(world, user.id)
+      return ok({ activityExpenses: ACTIVITY_EXPENSES, balanceAvailable: a.available, balance: a.available + a.frozen })
+    }),
+    GET('/api/user/getUserBalance', ({ world, user }) => {
+      const a = accountOf(world, user.id)
+      return ok({ totalCoin: a.available + a.frozen, availableCoin: a.available })
+    }),
+  ]
+}
