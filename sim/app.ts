@@ -11,6 +11,7 @@ import { greetingRoutes } from './api/greeting'
 import { verifyRoutes } from './api/verify'
 import { trendsRoutes } from './api/trends'
 import { walletRoutes } from './api/wallet'
+import { shopRoutes } from './api/shop'
 import { Router, type SimContext } from './router'
 import { handleUpload, serveFile } from './storage'
 import { serveWebPage } from './web'
@@ -36,7 +37,7 @@ export const FILES_PATH = '/files/'
 export const WEB_PATH = '/web/'
 
 export function createRouter(): Router {
-  return new Router().add(...passportRoutes(), ...systemRoutes(), ...cityRoutes(), ...greetingRoutes(), ...profileRoutes(), ...discoveryRoutes(), ...verifyRoutes(), ...trendsRoutes(), ...walletRoutes())
+  return new Router().add(...passportRoutes(), ...systemRoutes(), ...cityRoutes(), ...greetingRoutes(), ...profileRoutes(), ...discoveryRoutes(), ...verifyRoutes(), ...trendsRoutes(), ...walletRoutes(), ...shopRoutes())
 }
 
 function queryOf(url: URL): Record<string, string> {

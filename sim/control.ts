@@ -1,5 +1,6 @@
 import { issueCarrierGrant, isMobile } from './api/passport'
 import type { FaultRule, World } from './world'
+import { issueShopToken } from './api/shop'
 
 /**
  * Test-only control routes under "/__sim/": read what the phone would have received (the SMS code,
@@ -69,6 +70,11 @@ export async function handleControl(host: ControlHost, req: Request, url: URL): 
       const body = (await jsonBody(req)) as { switchClose?: unknown } | undefined
       if (typeof body?.switchClose === 'number') world.config.switchClose = body.switchClose
       return Response.json(world.config)
+    }
+    case 'POST /__sim/shop/token': {
+      const body = (await jsonBody(req)) as { shopId?: unknown } | undefined
+      const token = issueShopToken(world, Number(body?.shopId))
+      return token ? Response.json({ token }) : Response.json({ error: 'unknown shop' }, { status: 404 })
     }
     case 'POST /__sim/reset':
       host.resetWorld()

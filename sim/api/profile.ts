@@ -1,6 +1,7 @@
 import { ok, refuse, text } from '../envelope'
 import { GET, POST, type Route } from '../router'
 import type { SimUser } from '../world'
+import { shopServiceContact } from './shop'
 
 /** The own profile and its edit, the profile tags and dictionaries, the agreement texts and the notice count. */
 
@@ -204,7 +205,11 @@ export function profileRoutes(): Route[] {
 
     GET(
       '/api/config/misc/getByType',
-      ({ query }) => (query.type === 'constellation' ? ok({ content: [...CONSTELLATIONS] }) : refuse('配置不存在')),
+      async ({ world, query }) => {
+        if (query.type === 'constellation') return ok({ content: [...CONSTELLATIONS] })
+        if (query.type === 'shop_ke_fu') return ok({ content: await shopServiceContact(world) })
+        return refuse('配置不存在')
+      },
       { public: true },
     ),
 
