@@ -1,7 +1,8 @@
 import { test, expect } from './fixtures'
-import { clearFaults, frame, signIn, startSignedIn } from './sim'
+import { clearFaults, frame, sim, signIn, startSignedIn } from './sim'
 
 const SERVICE = '/subPackage/shop/service'
+const SETTLEIN = '/subPackage/settlein/settlein'
 
 test.beforeEach(async () => {
   await clearFaults()
@@ -18,4 +19,27 @@ test('the certification contact shows the QR, and a tap opens its preview', asyn
 
   await qr.click()
   await expect(page.locator('.van-image-preview')).toBeVisible()
+})
+
+test('a merchant application is filled in, a category picked, and sent', async ({ page, consoleErrors }) => {
+  void consoleErrors
+  await startSignedIn(page, await signIn('13800000003'), SETTLEIN)
+  const form = frame(page, SETTLEIN)
+  const field = (label: string) => form.locator('.form-row', { hasText: label }).locator('input')
+  await field('商家名称').fill('橘子桌游')
+  await field('所在城市').fill('上海市')
+  await field('联系电话').fill('13912345678')
+  await field('微信').fill('juzi_game')
+  await form.locator('.form-row', { hasText: '商家类型' }).click()
+  await expect(page.locator('.van-picker-column__item', { hasText: '桌游' })).toBeVisible()
+  await page.locator('.van-picker-column__item', { hasText: '桌游' }).click()
+  await page.locator('.van-picker__confirm').click()
+  await expect(form.locator('.form-row', { hasText: '商家类型' })).toContainText('桌游')
+  await page.screenshot({ path: 'test-results/merchant-settlein.png' })
+
+  await form.getByRole('button', { name: '确 认 提 交' }).click()
+  await expect(page.getByText('提交成功,请等待商务经理与您联系')).toBeVisible()
+  await expect(form.locator('.form-row', { hasText: '商家类型' })).toContainText('请选择')
+  const sent = await sim<{ body: unknown }[]>(`/__sim/requests?path=${encodeURIComponent('/api/merchant/submit')}`)
+  expect(sent.at(-1)?.body).toEqual({ name: '橘子桌游', type: '桌游', address: '上海市', mobile: '13912345678', wechat: 'juzi_game' })
 })
