@@ -2,6 +2,7 @@ import { showToast, hideLoading, showLoading, showModal, type ToastOptions } fro
 import { getSystemInfoSync } from '@/platform/system'
 import { impactFeedback, vibrateShort } from '@/platform/haptics'
 import { openSystemSettings } from '@/platform/settings'
+import type { DrawingContext } from '@/platform/canvas'
 import { getItem, reminderKey, setItem } from './storage'
 
 export function toast(title: string, duration = 1500, icon: ToastOptions['icon'] = 'none', mask = false): void {
@@ -71,7 +72,7 @@ export function validateIDCard(id: string): boolean {
 
 /** Draws an image clipped to a rounded box; a radius larger than half a side is cut to fit. */
 export function circleImgRectYuan(
-  ctx: CanvasRenderingContext2D,
+  ctx: DrawingContext,
   img: CanvasImageSource,
   x: number,
   y: number,
@@ -97,7 +98,7 @@ export function circleImgRectYuan(
 
 /** Fills a rounded box; answers false and draws nothing when the radius does not fit. */
 export function fillRoundRect(
-  ctx: CanvasRenderingContext2D,
+  ctx: DrawingContext,
   x: number,
   y: number,
   width: number,
@@ -115,7 +116,7 @@ export function fillRoundRect(
   return undefined
 }
 
-export function drawRoundRectPath(ctx: CanvasRenderingContext2D, width: number, height: number, radius: number): void {
+export function drawRoundRectPath(ctx: DrawingContext, width: number, height: number, radius: number): void {
   ctx.beginPath()
   ctx.arc(width - radius, height - radius, radius, 0, Math.PI / 2)
   ctx.lineTo(radius, height)
