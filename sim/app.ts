@@ -10,7 +10,10 @@ import { discoveryRoutes } from './api/discovery'
 import { greetingRoutes } from './api/greeting'
 import { verifyRoutes } from './api/verify'
 import { trendsRoutes } from './api/trends'
-import { walletRoutes } from './api/wallet'
+import { billRoutes, walletRoutes } from './api/wallet'
+import { bankRoutes } from './api/bank'
+import { rechargeRoutes } from './api/recharge'
+import { memberRoutes } from './api/member'
 import { shopRoutes } from './api/shop'
 import { Router, type SimContext } from './router'
 import { handleUpload, serveFile } from './storage'
@@ -38,6 +41,7 @@ export const WEB_PATH = '/web/'
 
 export function createRouter(): Router {
   return new Router().add(...passportRoutes(), ...systemRoutes(), ...cityRoutes(), ...greetingRoutes(), ...profileRoutes(), ...discoveryRoutes(), ...verifyRoutes(), ...trendsRoutes(), ...walletRoutes(), ...shopRoutes())
+    .add(...billRoutes(), ...bankRoutes(), ...rechargeRoutes(), ...memberRoutes())
 }
 
 function queryOf(url: URL): Record<string, string> {

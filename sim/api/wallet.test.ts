@@ -16,9 +16,11 @@ describe('petal ledger', () => {
 
   it('refuses a spend above the balance and changes nothing', () => {
     const { world, uid } = demo('13800000002')
+    const seeded = accountOf(world, uid).bills.length
     expect(debit(world, uid, 81, '普通置顶')).toBe(false)
     expect(freeze(world, uid, 81, '报名费')).toBe(false)
-    expect(accountOf(world, uid)).toMatchObject({ available: 80, frozen: 0, bills: [] })
+    expect(accountOf(world, uid)).toMatchObject({ available: 80, frozen: 0 })
+    expect(accountOf(world, uid).bills).toHaveLength(seeded)
     expect(debit(world, uid, 80, '普通置顶')).toBe(true)
     expect(accountOf(world, uid).available).toBe(0)
   })

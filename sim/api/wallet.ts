@@ -1,4 +1,5 @@
 import { GET, type Route } from '../router'
+import { recordPage } from './system'
 import { ok } from '../envelope'
 import type { World } from '../world'
 
@@ -57,7 +58,7 @@ export function ledgerOf(world: World): LedgerState {
     state = { accounts: new Map() }
     for (const user of world.users.values()) {
       const demo = DEMO_ACCOUNTS[user.mobile]
-      if (demo) state.accounts.set(user.id, { ...emptyAccount(), ...demo, bills: [] })
+      if (demo) state.accounts.set(user.id, { ...emptyAccount(), ...demo, bills: demoBills(user.mobile, world.now()) })
     }
     states.set(world, state)
   }
@@ -150,5 +151,43 @@ export function walletRoutes(): Route[] {
       const a = accountOf(world, user.id)
       return ok({ totalCoin: a.available + a.frozen, availableCoin: a.available })
     }),
+  ]
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Bills: the demo history and the two paged bill lists.
+
+const BILL_TITLES = ['花瓣充值', '每日签到', '打招呼消费', '红包领取', '组局奖励', '会员购买', '置顶消费', '新人奖励']
+
+/** Demo history: 23 balance lines for user 1, 12 merchant lines for user 2, newest first. */
+function demoBills(mobile: string, now: number): BillLine[] {
+  const make = (count: number, pocket: Pocket, title: (i: number) => string, amount: (i: number) => number): BillLine[] =>
+    Array.from({ length: count }, (_, i) => ({ pocket, title: title(i), amount: amount(i), at: now - (i + 1) * 5 * 3_600_000 }))
+  if (mobile === '13800000001') return make(23, 'balance', (i) => BILL_TITLES[i % BILL_TITLES.length]!, (i) => (i % 3 === 2 ? -(20 + i) : 30 + i * 5))
+  if (mobile === '13800000002') return make(12, 'shop', (i) => (i % 4 === 3 ? '商户提现' : '组局报名费收入'), (i) => (i % 4 === 3 ? -100 : 50 + i * 10))
+  return []
+}
+
+const pad = (n: number): string => String(n).padStart(2, '0')
+
+/** The server's display time: local "YYYY-MM-DD HH:mm". */
+export function billTime(at: number): string {
+  const d = new Date(at)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+}
+
+export function billRecord(line: BillLine) {
+  return { title: line.title, createTime: billTime(line.at), moneyDsc: `${line.amount > 0 ? '+' : ''}${line.amount}花瓣` }
+}
+
+function billPage(world: World, uid: number, pocket: Pocket, query: Record<string, string>) {
+  const lines = accountOf(world, uid).bills.filter((b) => b.pocket === pocket)
+  return recordPage(lines.map(billRecord), { page: query.page ?? '1', pagesize: '10' })
+}
+
+export function billRoutes(): Route[] {
+  return [
+    GET('/api/user/balance/record/page', ({ world, user, query }) => ok(billPage(world, user.id, 'balance', query))),
+    GET('/api/user/balance/record/shop/page', ({ world, user, query }) => ok(billPage(world, user.id, 'shop', query))),
   ]
 }
