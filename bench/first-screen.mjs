@@ -4,13 +4,14 @@
 export const VIEWPORT = { width: 390, height: 844 }
 export const CPU_SLOWDOWN = 4
 
-/** Runs in the page before its own scripts: notes the frame in which `selector` first appears. */
+/** Runs in the page before its own scripts: notes when `selector` first appears and the frame that shows it. */
 function probe(selector) {
   const found = () => document.querySelector(selector)
   const mark = () => requestAnimationFrame(() => (window.__benchDrawnAt = performance.now()))
   const watch = new MutationObserver(() => {
     if (!found()) return
     watch.disconnect()
+    window.__benchInsertedAt = performance.now()
     mark()
   })
   watch.observe(document, { childList: true, subtree: true })
@@ -22,10 +23,40 @@ function seedStorage(entries) {
 }
 
 /**
- * One cold load of `url`: answers the draw time (ms from navigation) and the JS and CSS fetched
- * before it, as gzip bytes on the wire.
+ * The app's own marks and the server calls in the resource timeline, as ms from navigation: where a
+ * slow first screen spends its time. `listPath` names the call whose answer fills the list.
  */
-export async function measureOnce(browser, { url, selector, storage }) {
+function readPhases({ drawnAt, listPath }) {
+  const mark = (name) => performance.getEntriesByName(name, 'mark')[0]?.startTime
+  const calls = performance
+    .getEntriesByType('resource')
+    .filter((e) => new URL(e.name).origin !== location.origin && (e.initiatorType === 'fetch' || e.initiatorType === 'xmlhttprequest'))
+  const list = listPath ? calls.find((e) => new URL(e.name).pathname === listPath) : undefined
+  return {
+    entryRun: mark('zoravin:entry-run'),
+    pageModule: mark('zoravin:page-module'),
+    firstCall: calls.length ? Math.min(...calls.map((e) => e.startTime)) : undefined,
+    listAnswer: list?.responseEnd,
+    rowsInserted: window.__benchInsertedAt,
+    drawn: drawnAt,
+  }
+}
+
+/** The phases `readPhases` reports, in the order they happen, with the names the bench prints. */
+export const PHASES = [
+  ['entryRun', 'entry executed'],
+  ['pageModule', 'entry page module loaded'],
+  ['firstCall', 'first server call sent'],
+  ['listAnswer', 'list answer received'],
+  ['rowsInserted', 'rows inserted'],
+  ['drawn', 'list drawn'],
+]
+
+/**
+ * One cold load of `url`: answers the draw time (ms from navigation), the JS and CSS fetched
+ * before it, as gzip bytes on the wire, and the phases on the way.
+ */
+export async function measureOnce(browser, { url, selector, storage, listPath }) {
   const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   try {
     if (storage) await context.addInitScript(seedStorage, storage)
@@ -43,7 +74,7 @@ export async function measureOnce(browser, { url, selector, storage }) {
     } catch (e) {
       throw new Error(`${selector} was never drawn at ${url}${errors.length ? `: ${errors.join('; ')}` : ''}`, { cause: e })
     }
-    return await page.evaluate(() => {
+    const drawn = await page.evaluate(() => {
       const drawnAt = window.__benchDrawnAt
       const files = performance
         .getEntriesByType('resource')
@@ -51,6 +82,8 @@ export async function measureOnce(browser, { url, selector, storage }) {
         .map((e) => ({ path: new URL(e.name).pathname, bytes: e.encodedBodySize }))
       return { drawnAt, bytes: files.reduce((n, f) => n + f.bytes, 0), files }
     })
+    const phases = await page.evaluate(readPhases, { drawnAt: drawn.drawnAt, listPath })
+    return { ...drawn, phases }
   } finally {
     await context.close()
   }

@@ -15,8 +15,11 @@ const TYPES = {
 }
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json'])
 
-/** Serves `root`; unknown paths fall back to index.html (the app's routes are file paths of its own). */
-export async function serveStatic(root) {
+/**
+ * Serves `root` on `port` (0: any free one); unknown paths fall back to index.html (the app's routes
+ * are file paths of its own).
+ */
+export async function serveStatic(root, port = 0) {
   const cache = new Map()
   async function load(path) {
     if (cache.has(path)) return cache.get(path)
@@ -52,7 +55,9 @@ export async function serveStatic(root) {
       res.end(String(e))
     }
   })
-  await new Promise((ok) => server.listen(0, '127.0.0.1', ok))
-  const { port } = server.address()
-  return { origin: `http://127.0.0.1:${port}`, close: () => new Promise((ok) => server.close(ok)) }
+  await new Promise((ok, fail) => {
+    server.once('error', fail)
+    server.listen(port, '127.0.0.1', ok)
+  })
+  return { origin: `http://127.0.0.1:${server.address().port}`, close: () => new Promise((ok) => server.close(ok)) }
 }

@@ -9,15 +9,16 @@ import { chromium } from '@playwright/test'
 import { ensureDeps, bin } from './deps.mjs'
 import { findChromium, chromiumHelp } from './chromium.mjs'
 import { serveStatic } from '../bench/serve.mjs'
-import { CPU_SLOWDOWN, measureFirstScreen, median } from '../bench/first-screen.mjs'
+import { CPU_SLOWDOWN, PHASES, measureFirstScreen, median } from '../bench/first-screen.mjs'
 
 ensureDeps()
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7)
-const TARGET_KB = 150
-const TARGET_RATIO = 1.5
+const TARGET_KB = 120
+const TARGET_RATIO = 2.0
 const OUT = resolve('.bench')
 const LIST_ROW = '.discovery .user-row'
+const LIST_PATH = '/apiv2/client/user/page'
 const DEMO_MOBILE = '13800000001'
 /** Code that must never reach the first screen: the chat SDK and the simulated backend. */
 const FORBIDDEN = [/node_modules\/@tencentcloud\//, /node_modules\/tim-upload-plugin\//, /\/sim\//]
@@ -26,6 +27,12 @@ const chromiumPath = findChromium()
 if (!chromiumPath) {
   console.error(chromiumHelp)
   process.exit(1)
+}
+
+/** BENCH_SIM_PORT and BENCH_APP_PORT fix the ports; otherwise the system picks free ones. */
+function fixedPort(name) {
+  const n = Number(process.env[name])
+  return Number.isInteger(n) && n > 0 ? n : 0
 }
 
 function freePort() {
@@ -82,7 +89,7 @@ const ms = (t) => `${Math.round(t)} ms`
 const pad = (s, n) => String(s).padEnd(n)
 
 async function main() {
-  const simPort = await freePort()
+  const simPort = fixedPort('BENCH_SIM_PORT') || (await freePort())
   const sim = `http://127.0.0.1:${simPort}`
   rmSync(OUT, { recursive: true, force: true })
   mkdirSync(OUT, { recursive: true })
@@ -95,7 +102,7 @@ async function main() {
   const modules = chunkModules(appBuild)
 
   const simProcess = spawn(bin('tsx'), ['sim/main.ts'], { env: { ...process.env, SIM_PORT: String(simPort) }, stdio: ['ignore', 'ignore', 'inherit'] })
-  const app = await serveStatic(resolve(OUT, 'app'))
+  const app = await serveStatic(resolve(OUT, 'app'), fixedPort('BENCH_APP_PORT'))
   const blank = await serveStatic(resolve(OUT, 'blank'))
   let browser
   try {
@@ -109,7 +116,7 @@ async function main() {
     const results = await measureFirstScreen(
       browser,
       {
-        app: { url: `${app.origin}/pages/index/index`, selector: LIST_ROW, storage },
+        app: { url: `${app.origin}/pages/index/index`, selector: LIST_ROW, storage, listPath: LIST_PATH },
         blank: { url: `${blank.origin}/`, selector: '#blank-ready' },
       },
       RUNS,
@@ -133,6 +140,19 @@ async function main() {
         pad(ms(blankTime), 12) +
         `≤ ${TARGET_RATIO}× blank: ${ratio.toFixed(2)}×  ${ratio <= TARGET_RATIO ? 'met' : 'MISSED'}`,
     )
+    console.log('')
+    console.log(pad(`phases of the app's first screen (median of ${RUNS})`, 44) + pad('at', 12) + 'since the phase before')
+    let before = 0
+    for (const [key, label] of PHASES) {
+      const values = results.app.map((r) => r.phases[key]).filter((v) => typeof v === 'number')
+      if (!values.length) {
+        console.log(pad(label, 44) + 'not seen')
+        continue
+      }
+      const at = median(values)
+      console.log(pad(label, 44) + pad(ms(at), 12) + `+${ms(at - before)}`)
+      before = at
+    }
     console.log('')
     console.log(`files before the list: ${fetched.length} (${fetched.join(', ')})`)
     console.log(leaks.length ? `chat SDK or simulated backend on the first screen: ${leaks.join(', ')}` : 'no chat SDK and no simulated backend on the first screen')

@@ -8,7 +8,8 @@ import { startAt, systemBack, whenFirstPageReady } from '@/framework/router'
 import { appLaunched, installVisibility } from '@/framework/app-lifecycle'
 import { privacyAccepted } from '@/framework/privacy'
 import { getSystemInfoSync } from '@/platform/system'
-import { entryRoute } from '@/framework/page-table'
+import { entryRoute, findRoute } from '@/framework/page-table'
+import { pageLoader } from '@/framework/page-modules'
 import { installShell } from '@/shell'
 import { TAB_ITEMS } from '@/components/tabbar/items'
 import { useUserStore } from '@/store/modules/user'
@@ -34,6 +35,11 @@ function boot(): void {
   const tab = TAB_ITEMS.findIndex((item) => item.route === parseRoute(start).path)
   if (tab > 0) useUserStore().UPDATA_TABBAR_INDEX(tab)
   void startAt(start)
+  // the benchmark's phases: the start page's module is the router's own load, shared
+  const route = findRoute(parseRoute(start).path)?.route
+  pageLoader(route ?? entryRoute)?.()
+    .then(() => performance.mark('zoravin:page-module'))
+    .catch(() => undefined)
 }
 
 const app = createApp({ render: () => h(App, { needsPrivacy, onAccepted: boot }) })
@@ -41,3 +47,4 @@ app.use(createPinia())
 app.mount('#app')
 if (!needsPrivacy) boot()
 else document.getElementById('splash')?.remove()
+performance.mark('zoravin:entry-run')
