@@ -1,7 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { useCurrentPage } from '@/framework/hooks'
-import { entryRoute } from '@/framework/page-table'
-import { navigateBack, pageBelow, reLaunch } from '@/framework/router'
+import { closePage } from '@/framework/router'
 import type { PageInstance } from '@/framework/instance'
 import { useSubmitLoading } from '@/composables/useSubmitLoading'
 import { toast } from '@/utils/common'
@@ -10,11 +9,10 @@ export const INCOMPLETE = '请完善信息！'
 export const SUBMITTED = '已提交~'
 export const STILL_UPLOADING = '文件上传中，请稍候'
 
-/** Back to the opener; a page opened on its own has none, so it gives way to the entry page. */
+/** Back to the opener, once, and only while the page is still open. */
 export async function leavePage(page: PageInstance): Promise<void> {
   try {
-    if (pageBelow(page)) await navigateBack()
-    else await reLaunch(entryRoute)
+    await closePage(page)
   } catch (e) {
     console.error('[composables/useProofSubmit] could not leave the page', e)
   }

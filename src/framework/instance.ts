@@ -37,6 +37,8 @@ export interface PageInstance {
   readonly scrollEl: ShallowRef<HTMLElement | null>
   /** Methods a page offers to the page above it. */
   exposed: Record<string, unknown>
+  /** false for a page put beneath another without being drawn: it is drawn and loaded when first shown */
+  readonly awake: Ref<boolean>
   hooks: Map<HookName, Set<HookFn>>
   loaded: boolean
   unloaded: boolean
@@ -56,6 +58,7 @@ export function createInstance(route: string, query: PageQuery, entry: RouteEntr
     background: ref(entry.transparent ? 'transparent' : windowDefaults.pageBackground),
     scrollEl: shallowRef(null),
     exposed: {},
+    awake: ref(true),
     hooks: new Map(),
     loaded: false,
     unloaded: false,

@@ -2,7 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
-import { navigateBack, navigateTo, pageStack, reLaunch, redirectTo, resetStack, RouteNotFound, systemBack } from './router'
+import {
+  closePage,
+  currentPage,
+  navigateBack,
+  navigateTo,
+  pageStack,
+  reLaunch,
+  redirectTo,
+  resetStack,
+  RouteNotFound,
+  startAt,
+  systemBack,
+} from './router'
+import { entryRoute } from './page-table'
 import { onBackPress, onHide, onLoad, onShow, onUnload, onReady, usePageBelow, definePageMethods } from './hooks'
 import { registerPageLoader, clearPageLoaders } from './page-modules'
 import type { PageQuery } from './query'
@@ -31,6 +44,7 @@ function probe(name: string) {
 const A = '/subPackage/city/city'
 const B = '/subPackage/city/selectCity'
 const C = '/subPackage/setting/setting'
+const TAB = '/pages/trends/trends'
 
 let host: VueWrapper
 
@@ -38,6 +52,8 @@ beforeEach(() => {
   registerPageLoader(A, probe('A'))
   registerPageLoader(B, probe('B'))
   registerPageLoader(C, probe('C'))
+  registerPageLoader(entryRoute, probe('E'))
+  registerPageLoader(TAB, probe('T'))
   host = mount(PageHost)
   log.length = 0
 })
@@ -192,5 +208,105 @@ describe('page stack', () => {
     expect(frames).toHaveLength(2)
     expect(frames[0]!.attributes('style')).toContain('display: none')
     expect(frames[1]!.attributes('style') ?? '').not.toContain('display: none')
+  })
+})
+
+describe('going back from a given page after a late answer', () => {
+  it.each([
+    {
+      name: 'the form still on top closes, once',
+      run: async () => {
+        await reLaunch(`${A}?n=1`)
+        await navigateTo(`${B}?n=2`)
+        const form = currentPage()!
+        await Promise.all([closePage(form), closePage(form)])
+      },
+      stack: [A],
+    },
+    {
+      name: 'the user already left the form: nothing more closes',
+      run: async () => {
+        await reLaunch(`${A}?n=1`)
+        await navigateTo(`${C}?n=0`)
+        await navigateTo(`${B}?n=2`)
+        const form = currentPage()!
+        await systemBack('backbutton', false)
+        await closePage(form)
+      },
+      stack: [A, C],
+    },
+    {
+      name: 'the user left the form and opened it again: the new form stays',
+      run: async () => {
+        await reLaunch(`${A}?n=1`)
+        await navigateTo(`${B}?n=2`)
+        const form = currentPage()!
+        await navigateBack()
+        await navigateTo(`${B}?n=3`)
+        await closePage(form)
+      },
+      stack: [A, B],
+    },
+    {
+      name: 'a page opened from the form goes with it',
+      run: async () => {
+        await reLaunch(`${A}?n=1`)
+        await navigateTo(`${B}?n=2`)
+        const form = currentPage()!
+        await navigateTo(`${C}?n=3`)
+        await closePage(form)
+      },
+      stack: [A],
+    },
+    {
+      name: 'a form with nothing beneath gives way to the fallback',
+      run: async () => {
+        await reLaunch(`${B}?n=2`)
+        await closePage(currentPage()!, C)
+      },
+      stack: [C],
+    },
+  ])('$name', async ({ run, stack }) => {
+    await run()
+    await settle()
+    expect(pageStack.map((p) => p.route)).toEqual(stack)
+  })
+})
+
+describe('the page opened first', () => {
+  it('a sub-page stands above the entry page, which loads only when the user comes back to it', async () => {
+    await startAt(`${A}?n=1`)
+    await settle()
+    expect(pageStack.map((p) => p.route)).toEqual([entryRoute, A])
+    expect(log).toEqual(['A(1) load', 'A(1) show', 'A(1) ready'])
+    expect(host.findAll('.page-frame')).toHaveLength(1)
+    expect(host.find('.nav-bar__back').exists()).toBe(true)
+    await host.find('.nav-bar__back').trigger('click')
+    await settle()
+    expect(pageStack.map((p) => p.route)).toEqual([entryRoute])
+    expect(log.slice(3)).toEqual(['A(1) unload', 'E() load', 'E() show', 'E() ready'])
+  })
+
+  it.each([
+    { name: 'the browser back button', back: () => systemBack('backbutton', true) },
+    { name: 'going back after a choice', back: () => navigateBack() },
+    { name: 'a late answer closing the page', back: () => closePage(currentPage()!) },
+  ])('$name leads from a sub-page opened first to the entry page', async ({ back }) => {
+    await startAt(B)
+    await back()
+    await settle()
+    expect(pageStack.map((p) => p.route)).toEqual([entryRoute])
+    expect(host.find('.probe').text()).toBe('E')
+  })
+
+  it.each([TAB, entryRoute, '/pages/login/oneMobile'])('%s opened first stands alone', async (route) => {
+    registerPageLoader('/pages/login/oneMobile', probe('L'))
+    await startAt(route)
+    expect(pageStack.map((p) => p.route)).toEqual([route])
+  })
+
+  it('an unknown address opens the entry page alone', async () => {
+    await startAt('/subPackage/nowhere/nowhere')
+    expect(pageStack.map((p) => p.route)).toEqual([entryRoute])
   })
 })

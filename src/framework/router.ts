@@ -1,5 +1,5 @@
 import { nextTick, shallowReactive, markRaw } from 'vue'
-import { findRoute, entryRoute } from './page-table'
+import { findRoute, entryRoute, packages } from './page-table'
 import { parseRoute } from './query'
 import { createInstance, runHook, type PageInstance } from './instance'
 import { pageLoader } from './page-modules'
@@ -33,6 +33,7 @@ async function open(url: string): Promise<PageInstance> {
 }
 
 async function start(page: PageInstance): Promise<void> {
+  page.awake.value = true
   await nextTick()
   page.loaded = true
   runHook(page, 'load', page.query)
@@ -88,15 +89,17 @@ export function redirectTo(url: string): Promise<void> {
   })
 }
 
+async function relaunchNow(url: string): Promise<void> {
+  const page = await open(url)
+  const previousDepth = pageStack.length
+  while (pageStack.length) unload(pageStack.pop()!)
+  pageStack.push(page)
+  historyAdapter.relaunched(page, previousDepth)
+  await start(page)
+}
+
 export function reLaunch(url: string): Promise<void> {
-  return enqueue(async () => {
-    const page = await open(url)
-    const previousDepth = pageStack.length
-    while (pageStack.length) unload(pageStack.pop()!)
-    pageStack.push(page)
-    historyAdapter.relaunched(page, previousDepth)
-    await start(page)
-  })
+  return enqueue(() => relaunchNow(url))
 }
 
 /** Pops pages; at the bottom page it does nothing. */
@@ -104,14 +107,30 @@ export function navigateBack(delta = 1): Promise<void> {
   return enqueue(async () => popPages(delta, true))
 }
 
-function popPages(delta: number, moveHistory: boolean): void {
+/**
+ * Goes back from the given page instance, for an answer that may come after the user has left it: closes that page
+ * (and whatever was opened above it) while it is still open, and nothing else once it is gone. A page with nothing
+ * beneath it gives way to `fallback`.
+ */
+export function closePage(page: PageInstance, fallback: string = entryRoute): Promise<void> {
+  return enqueue(async () => {
+    const index = pageStack.indexOf(page)
+    if (index < 0 || page.unloaded) return
+    if (index === 0) return relaunchNow(fallback)
+    await popPages(pageStack.length - index, true)
+  })
+}
+
+async function popPages(delta: number, moveHistory: boolean): Promise<void> {
   const count = Math.min(Math.max(1, Math.floor(delta) || 1), pageStack.length - 1)
   if (count <= 0) return
   for (let i = 0; i < count; i++) unload(pageStack.pop()!)
   const top = currentPage()!
   if (moveHistory) historyAdapter.poppedByApp(count, top, pageStack.length)
   else historyAdapter.userPopped(top)
-  runHook(top, 'show')
+  // a page put beneath at start is drawn and loaded the first time it shows
+  if (!top.loaded) await start(top)
+  else runHook(top, 'show')
 }
 
 /**
@@ -130,7 +149,7 @@ export function systemBack(from: 'backbutton' | 'navigateBack', historyAlreadyMo
       if (historyAlreadyMoved) historyAdapter.restore(pageStack.length)
       return false
     }
-    popPages(1, !historyAlreadyMoved)
+    await popPages(1, !historyAlreadyMoved)
     return true
   })
 }
@@ -145,10 +164,35 @@ export function getCurrentPages(): readonly PageInstance[] {
   return pageStack
 }
 
-/** Opens the page of the address the app was started with, or the entry page. */
+/** Whether a page opened first gets the entry page beneath it, so that going back leads home. */
+export function opensAboveEntry(route: string): boolean {
+  return route !== entryRoute && !route.startsWith(packages.main) && !!findRoute(route)
+}
+
+// The entry page goes beneath undrawn: its loads run only when the user comes back to it.
+function launchAboveEntry(url: string): Promise<void> {
+  return enqueue(async () => {
+    const page = await open(url)
+    const base = await open(entryRoute)
+    base.awake.value = false
+    const previousDepth = pageStack.length
+    while (pageStack.length) unload(pageStack.pop()!)
+    pageStack.push(base)
+    historyAdapter.relaunched(base, previousDepth)
+    pageStack.push(page)
+    historyAdapter.pushed(page, pageStack.length)
+    await start(page)
+  })
+}
+
+/**
+ * Opens the page of the address the app was started with, or the entry page. A sub-package page opened first
+ * stands above the entry page; a main-package page (a tab, sign-in) stands alone.
+ */
 export async function startAt(url: string): Promise<void> {
   try {
-    await reLaunch(url)
+    if (opensAboveEntry(parseRoute(url).path)) await launchAboveEntry(url)
+    else await reLaunch(url)
   } catch (e) {
     if (!(e instanceof RouteNotFound)) console.error('[router] start failed', e)
     if (parseRoute(url).path !== entryRoute) await reLaunch(entryRoute)
