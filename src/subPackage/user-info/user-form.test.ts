@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import PageHost from '@/framework/PageHost.vue'
-import { currentPage, navigateBack, navigateTo, reLaunch, resetStack } from '@/framework/router'
+import { currentPage, navigateBack, navigateTo, pageStack, reLaunch, resetStack, systemBack } from '@/framework/router'
 import { clearPageLoaders, registerPageLoader } from '@/framework/page-modules'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { createSimulatedMedia, mediaSlot } from '@/platform/media'
@@ -124,5 +124,63 @@ describe('profile form', () => {
     ;(page.exposed.handlAuth as (r: typeof proof) => void)(proof)
     await save()
     expect(edits()[0]!.body).toMatchObject({ caiMingAuth: proof })
+  })
+})
+
+describe('profile form, stored text longer than a field takes', () => {
+  const LONG_NICKNAME = '一二三四五六七八九十壹贰叁肆伍陆'
+  const LONG_TYPE = '喜欢安静又爱笑能一起徒步看展吃火锅的人'
+
+  it.each([
+    { label: '昵称', field: 'nickname', stored: LONG_NICKNAME, limit: 10 },
+    { label: '喜欢的类型', field: 'like_type', stored: LONG_TYPE, limit: 15 },
+    { label: '身高', field: 'height', stored: '1234567890123456', limit: 15 },
+  ])('$label: a stored value over $limit shows whole and survives a save that changed only the sex', async ({ label, field, stored }) => {
+    const user = findUserByMobile(sim.world, '13800000003')!
+    Object.assign(user, { [field]: stored })
+    await openForm()
+    const input = row(label).find('input').element as HTMLInputElement
+    expect(input.value).toBe(stored)
+    expect(row(label).find('.van-field__word-limit').text()).toContain(`${[...stored].length}/`)
+
+    fake.sheetAnswers.push(0)
+    await row('性别').trigger('click')
+    await settle()
+    await save()
+    expect(edits()).toHaveLength(1)
+    expect(edits()[0]!.body).toMatchObject({ [field]: stored, sex: 1 })
+  })
+
+  it('takes no new characters while over the limit, lets the user delete, and cuts typed text to the limit', async () => {
+    const user = findUserByMobile(sim.world, '13800000003')!
+    user.nickname = LONG_NICKNAME
+    await openForm()
+    const field = row('昵称').find('input')
+    await field.setValue(`${LONG_NICKNAME}加`)
+    expect((field.element as HTMLInputElement).value).toBe(LONG_NICKNAME)
+    await field.setValue(LONG_NICKNAME.slice(0, 12))
+    expect((field.element as HTMLInputElement).value).toBe(LONG_NICKNAME.slice(0, 12))
+    await settle()
+    await field.setValue('短名')
+    await settle()
+    await field.setValue('短名一二三四五六七八九十')
+    expect((field.element as HTMLInputElement).value).toHaveLength(10)
+    await save()
+    expect(edits()[0]!.body).toMatchObject({ nickname: '短名一二三四五六七八' })
+  })
+})
+
+describe('profile form, a save that answers late', () => {
+  it('closes only the form when the user is still on it, and nothing once the user has gone back', async () => {
+    sim.faults({ path: EDIT_PATH, latencyMs: 200 })
+    await navigateTo('/subPackage/user-info/user-info')
+    await settle()
+    await openForm()
+    await form().find('.user-form__save').trigger('click')
+    await systemBack('backbutton', false)
+    await vi.waitFor(() => expect(edits()).toHaveLength(1))
+    await vi.waitFor(() => expect(fake.toasts.at(-1)?.title).toBe('已提交~'))
+    await settle()
+    expect(pageStack.map((p) => p.route)).toEqual([OPENER, '/subPackage/user-info/user-info'])
   })
 })
