@@ -15,6 +15,7 @@ import { ownProfile } from '../../../sim/api/profile'
 const FORM = '/subPackage/user-info/user-form'
 const OPENER = '/subPackage/setting/setting'
 const PICKER = '/subPackage/city/selectCity'
+const PROFILE = '/subPackage/user-info/user-info'
 const PROFILE_PATH = '/apiv2/client/user/getUserHomePageInfo'
 const EDIT_PATH = '/apiv2/client/user/editUserInfo'
 
@@ -173,14 +174,14 @@ describe('profile form, stored text longer than a field takes', () => {
 describe('profile form, a save that answers late', () => {
   it('closes only the form when the user is still on it, and nothing once the user has gone back', async () => {
     sim.faults({ path: EDIT_PATH, latencyMs: 200 })
-    await navigateTo('/subPackage/user-info/user-info')
-    await settle()
+    registerPageLoader(PROFILE, stub('profile'))
+    await navigateTo(PROFILE)
     await openForm()
     await form().find('.user-form__save').trigger('click')
     await systemBack('backbutton', false)
     await vi.waitFor(() => expect(edits()).toHaveLength(1))
     await vi.waitFor(() => expect(fake.toasts.at(-1)?.title).toBe('已提交~'))
     await settle()
-    expect(pageStack.map((p) => p.route)).toEqual([OPENER, '/subPackage/user-info/user-info'])
+    expect(pageStack.map((p) => p.route)).toEqual([OPENER, PROFILE])
   })
 })
