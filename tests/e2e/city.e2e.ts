@@ -46,7 +46,9 @@ test('the list city page sets the city chosen through the index and asks the lis
   await page.screenshot({ path: 'test-results/city-index.png' })
   await row(page, '深圳市').click()
 
-  await expect.poll(() => stored(page, 'city', 'city_refresh', 'select_city')).toEqual({ city: '深圳市', city_refresh: true, select_city: undefined })
+  // opened first, the page goes back to the entry page beneath it, which takes the refresh on its show
+  await expect(page.locator(`.page-frame[data-route="${LIST_CITY}"]`)).toHaveCount(0)
+  await expect.poll(() => stored(page, 'city', 'select_city')).toEqual({ city: '深圳市', select_city: undefined })
 })
 
 test('a relocation on Android explains the permission, then stores the located city without city_refresh', async ({ page, consoleErrors }) => {

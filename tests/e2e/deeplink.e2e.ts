@@ -29,7 +29,9 @@ test('a reloaded sub-page goes back to the discovery tab, by its arrow and by th
 
 test('a save answered after the user went back leaves the profile that opened the form in place', async ({ page, consoleErrors }) => {
   void consoleErrors
-  await startSignedIn(page, await signIn('13800000003'), PROFILE)
+  const session = await signIn('13800000003')
+  const own = `${PROFILE}?uid=${session.id}`
+  await startSignedIn(page, session, own)
   await frame(page, PROFILE).getByRole('button', { name: '编辑个人资料' }).click()
   const form = frame(page, FORM)
   await expect(form.getByLabel('昵称').locator('input')).toHaveValue('橘子汽水')
@@ -41,5 +43,5 @@ test('a save answered after the user went back leaves the profile that opened th
   await expect(page.getByText('已提交~')).toBeVisible({ timeout: 10_000 })
   await expect(frame(page, PROFILE)).toBeVisible()
   await expect(frame(page, DISCOVERY)).toBeHidden()
-  await expect(page).toHaveURL(new RegExp(`${PROFILE}$`))
+  await expect(page).toHaveURL(new RegExp(`${PROFILE}\\?uid=${session.id}$`))
 })
