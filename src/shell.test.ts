@@ -83,17 +83,28 @@ describe('greeting poll', () => {
     expect(fake.storage.get('city_refresh')).toBe(false)
   })
 
-  it('skips ticks while the previous pair is still on its way', async () => {
+  it('sends both requests every period while a slow count is pending, and drops a count older than one applied', async () => {
     vi.useFakeTimers()
-    let release!: () => void
-    greeting.chats.mockImplementationOnce(() => new Promise((r) => (release = () => r({ data: [] }))))
+    const start = Date.now()
+    const sentAt: number[] = []
+    // the first count answers after 4.5 s, the second at once
+    greeting.unread
+      .mockImplementationOnce(() => new Promise((r) => setTimeout(() => r({ unread_count: 1 }), 4500)))
+      .mockImplementationOnce(async () => ({ unread_count: 5 }))
+    greeting.chats.mockImplementation(async () => (sentAt.push(Date.now() - start), { data: [] }))
     installShell()
     appLaunched()
-    await vi.advanceTimersByTimeAsync(GREETING_POLL_MS * 3)
-    expect(greeting.chats).toHaveBeenCalledTimes(1)
-    release()
+    await vi.advanceTimersByTimeAsync(GREETING_POLL_MS * 2)
+    expect(greeting.unread).toHaveBeenCalledTimes(2)
+    expect(sentAt).toEqual([GREETING_POLL_MS, GREETING_POLL_MS * 2])
+    expect(useMessageStore().hiUnReadCount).toBe(5)
+
+    // the first tick's count lands at 7.5 s, after the newer one was applied
+    await vi.advanceTimersByTimeAsync(1600)
+    expect(useMessageStore().hiUnReadCount).toBe(5)
     await vi.advanceTimersByTimeAsync(GREETING_POLL_MS)
-    expect(greeting.chats).toHaveBeenCalledTimes(2)
+    expect(greeting.unread).toHaveBeenCalledTimes(3)
+    expect(useMessageStore().hiUnReadCount).toBe(2)
   })
 })
 

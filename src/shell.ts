@@ -25,23 +25,40 @@ export const GREETING_POLL_MS = 3000
 export const shellState: { interval: ReturnType<typeof setInterval> | null } = { interval: null }
 
 let listenersInstalledOn: object | null = null
-let pollPending = false
 let reloginPending: Promise<void> | null = null
 
 const hasToken = (): boolean => getItem('token') !== ''
 
+/** Answers of one poll request: an answer older than one already applied is dropped. */
+function latestOnly<T>(apply: (answer: T) => void): (request: Promise<T>) => void {
+  let sent = 0
+  let applied = 0
+  return (request) => {
+    const seq = ++sent
+    request.then(
+      (answer) => {
+        if (seq < applied) return
+        applied = seq
+        apply(answer)
+      },
+      () => undefined,
+    )
+  }
+}
+
+let poll = newPoll()
+
+function newPoll() {
+  return {
+    hiNum: latestOnly<Awaited<ReturnType<typeof getUnReadHiCountAPI>>>((res) => useMessageStore().setHiUnReadCount(res?.unread_count ?? 0)),
+    chatList: latestOnly<Awaited<ReturnType<typeof getChatListAPI>>>((res) => useMessageStore().setHiChatList(res?.data ?? [])),
+  }
+}
+
+// each tick sends both requests side by side, whatever the answers of earlier ticks are doing
 function pollTick(): void {
-  // a slow server must not pile up requests: this tick waits for the previous pair
-  if (pollPending) return
-  pollPending = true
-  const message = useMessageStore()
-  const hiNum = getUnReadHiCountAPI()
-    .then((res) => message.setHiUnReadCount(res?.unread_count ?? 0))
-    .catch(() => undefined)
-  const chatList = getChatListAPI()
-    .then((res) => message.setHiChatList(res?.data ?? []))
-    .catch(() => undefined)
-  void Promise.all([hiNum, chatList]).finally(() => (pollPending = false))
+  poll.hiNum(getUnReadHiCountAPI())
+  poll.chatList(getChatListAPI())
 }
 
 /** Starts the greeting poll unless it runs already; the first tick comes one period later. */
@@ -190,6 +207,6 @@ export function installShell(): void {
 export function resetShell(): void {
   stopGreetingPoll()
   listenersInstalledOn = null
-  pollPending = false
+  poll = newPoll()
   reloginPending = null
 }
