@@ -174,7 +174,7 @@ describe('system calls', () => {
 
   it('pages the banners and details one', async () => {
     const page = (await call('GET', '/api/banner/misc/page', { page: '1', pagesize: '1' })).json.data
-    expect(page).toMatchObject({ totalRow: 2, totalPage: 2 })
+    expect(page).toMatchObject({ totalRow: 3, totalPage: 3 })
     expect(page.records).toEqual([{ id: 1, url: `${ORIGIN}/files/demo/banner-1` }])
     expect((await call('GET', '/api/banner/misc/detail', { id: '1' })).json.data.content).toContain('徒步')
   })
@@ -195,7 +195,7 @@ describe('fault switches', () => {
     expect((await call('GET', '/api/banner/misc/page')).res.status).toBe(500)
     expect((await call('GET', '/api/banner/misc/page')).json).toEqual({ code: 10000, data: null })
     await control('DELETE', '/__sim/faults')
-    expect((await call('GET', '/api/banner/misc/page')).json.data.records).toHaveLength(2)
+    expect((await call('GET', '/api/banner/misc/page')).json.data.records).toHaveLength(3)
   })
 
   it('reset seeds a fresh world and tells the listeners', async () => {

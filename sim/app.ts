@@ -15,6 +15,8 @@ import { bankRoutes } from './api/bank'
 import { rechargeRoutes } from './api/recharge'
 import { memberRoutes } from './api/member'
 import { shopRoutes } from './api/shop'
+import { noticeRoutes } from './api/notices'
+import { messagingRoutes } from './api/messaging'
 import { Router, type SimContext } from './router'
 import { handleUpload, serveFile } from './storage'
 import { serveWebPage } from './web'
@@ -42,6 +44,7 @@ export const WEB_PATH = '/web/'
 export function createRouter(): Router {
   return new Router().add(...passportRoutes(), ...systemRoutes(), ...cityRoutes(), ...greetingRoutes(), ...profileRoutes(), ...discoveryRoutes(), ...verifyRoutes(), ...trendsRoutes(), ...walletRoutes(), ...shopRoutes())
     .add(...billRoutes(), ...bankRoutes(), ...rechargeRoutes(), ...memberRoutes())
+    .add(...noticeRoutes(), ...messagingRoutes())
 }
 
 function queryOf(url: URL): Record<string, string> {

@@ -1,6 +1,7 @@
 import type { BannerRecord } from '../src/api/types'
 import { avatarSvg, bannerSvg, photoSvg } from './art'
 import { seedPeople } from './seed/people'
+import { seedMessaging } from './seed/messaging'
 
 /** The one in-memory world behind every simulated endpoint. Later areas add their own collections here. */
 
@@ -245,4 +246,5 @@ function seed(world: World): void {
     { id: 2, url: putSvg(world, 'demo/banner-2', bannerSvg('新人福利', '完成认证领取花瓣', 1)), content: '<h3>新人福利</h3><p>完成认证即可领取新人花瓣奖励。</p>' },
   )
   seedPeople(world)
+  seedMessaging(world)
 }

@@ -12,6 +12,8 @@ export interface SimGreetingMessage {
   content: string
   at: number
   read: boolean
+  /** users who removed the chat from their list while this was its newest message */
+  hiddenBy?: number[]
 }
 
 const store = new WeakMap<World, SimGreetingMessage[]>()
@@ -55,6 +57,8 @@ export function greetingRoutes(): Route[] {
         rows.set(other, [...(rows.get(other) ?? []), m])
       }
       const data = [...rows.entries()]
+        // a removed chat comes back with its next message
+        .filter(([, msgs]) => !msgs[msgs.length - 1]!.hiddenBy?.includes(user.id))
         .map(([other, msgs]) => {
           const last = msgs[msgs.length - 1]!
           const first = msgs[0]!

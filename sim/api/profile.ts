@@ -221,8 +221,5 @@ export function profileRoutes(): Route[] {
       },
       { public: true },
     ),
-
-    // no notices are kept yet: every account has none unread
-    GET('/api/user/getNoReadCount', () => ok({ noReadCount: 0 })),
   ]
 }

@@ -371,6 +371,26 @@ describe('friends', () => {
   })
 })
 
+describe('seed controls', () => {
+  it('seeds friendships with remarks, pending applications and read marks', async () => {
+    const ann = await im.loginAs('ann', { nick: 'Ann' })
+    await im.loginAs('bob', { nick: 'Bob' })
+    await im.loginAs('cat', { nick: 'Cat' })
+    service.addFriendship('ann', 'bob', { remarkByA: '小波' })
+    service.addFriendApplication('cat', 'ann', { wording: '一起喝咖啡吗', time: 1000 })
+    service.injectMessage({ from: 'bob', to: 'ann', conversationType: TYPES.CONV_C2C, payload: { text: 'hi' } })
+    expect((await ann.getFriendList()).data).toMatchObject([{ userID: 'bob', remark: '小波' }])
+    expect((await ann.getFriendApplicationList()).data).toMatchObject({
+      friendApplicationList: [{ userID: 'cat', nick: 'Cat', wording: '一起喝咖啡吗', time: 1000, type: TYPES.SNS_APPLICATION_SENT_TO_ME }],
+      unreadCount: 1,
+    })
+    expect(ann.getTotalUnreadMessageCount()).toBe(1)
+    service.markRead('ann', 'C2Cbob')
+    await im.flush()
+    expect(ann.getTotalUnreadMessageCount()).toBe(0)
+  })
+})
+
 describe('test controls', () => {
   it('fails the next matching call once', async () => {
     const ann = await im.loginAs('ann')

@@ -111,12 +111,18 @@ export interface IMService {
   /** Mutes a member for `seconds` from now; 0 lifts the mute. */
   muteMember(groupID: string, userID: string, seconds: number): void
   dissolveGroup(groupID: string): void
-  /** Makes two users friends of each other at once (seed data). */
-  addFriendship(userA: string, userB: string): void
+  /** Makes two users friends of each other at once (seed data), each with an optional remark for the other. */
+  addFriendship(userA: string, userB: string, remarks?: { remarkByA?: string; remarkByB?: string }): void
+  /** A pending friend application from one user to another (seed data); `time` in seconds, now by default. */
+  addFriendApplication(from: string, to: string, options?: { wording?: string; time?: number }): void
+  /** Marks a user's conversation read, as their client would (seed data). */
+  markRead(userID: string, conversationID: string): void
   /** The users on this user's friend list (the backend's friends filters read it). */
   friendIDs(userID: string): string[]
   hasGroup(groupID: string): boolean
   groupMembers(groupID: string): string[]
+  /** The user's role in a live group, "" when not a member or no such group. */
+  memberRole(groupID: string, userID: string): ImGroupRole | ''
   /** Members of the group with a ready client. */
   onlineMemberCount(groupID: string): number
 
@@ -1122,10 +1128,10 @@ export function createIMService(options: IMServiceOptions = {}): IMService {
       for (const id of g.members.keys()) notifyConversations(id)
     },
 
-    addFriendship(a, b) {
+    addFriendship(a, b, remarks = {}) {
       const ua = user(a)
       const ub = user(b)
-      makeFriends(ua, ub)
+      makeFriends(ua, ub, remarks.remarkByA ?? '', remarks.remarkByB ?? '')
       dropApplications(ua, ub)
       for (const id of [a, b]) {
         notifyFriends(id)
@@ -1133,9 +1139,29 @@ export function createIMService(options: IMServiceOptions = {}): IMService {
       }
     },
 
+    addFriendApplication(from, to, options = {}) {
+      const a = user(from)
+      const b = user(to)
+      if (a === b || a.friends.has(b.userID)) return
+      const app: Application = { wording: options.wording ?? '', source: 'AddSource_Type_App', remark: '', time: options.time ?? seconds() }
+      a.outgoing.set(b.userID, app)
+      b.incoming.set(a.userID, app)
+      notifyApplications(from)
+      notifyApplications(to)
+    },
+
+    markRead(userID, conversationID) {
+      const c = users.get(userID)?.convs.get(conversationID)
+      if (!c || !c.unreadCount) return
+      c.unreadCount = 0
+      notifyConversations(userID)
+    },
+
     friendIDs: (userID) => [...(users.get(userID)?.friends.keys() ?? [])],
 
     hasGroup: (groupID) => groups.has(groupID),
+
+    memberRole: (groupID, userID) => groups.get(groupID)?.members.get(userID)?.role ?? '',
 
     groupMembers: (groupID) => [...(groups.get(groupID)?.members.keys() ?? [])],
 

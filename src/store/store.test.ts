@@ -47,6 +47,33 @@ describe('message history', () => {
   })
 })
 
+describe('message history of one conversation', () => {
+  const of = (ID: string, conversationID: string) => ({ ...msg(ID), conversationID }) as ImMessage
+
+  it('starts empty on a first page of another conversation and ignores live messages of others', async () => {
+    const store = useMessageStore()
+    getMessageList.mockResolvedValueOnce({ data: { messageList: [of('a1', 'C2Ca')], nextReqMessageID: '', isCompleted: true } })
+    await store.getHistoryMesageList({ conversationID: 'C2Ca', nextReqMessageID: 0 })
+    store.pushNewMessage(of('b9', 'C2Cb'))
+    expect(store.historyMessageList.map((m) => m.ID)).toEqual(['a1'])
+    getMessageList.mockResolvedValueOnce({ data: { messageList: [of('b1', 'C2Cb')], nextReqMessageID: '', isCompleted: false } })
+    await store.getHistoryMesageList({ conversationID: 'C2Cb', nextReqMessageID: 0 })
+    expect([store.conversationID, store.historyMessageList.map((m) => m.ID), store.hasMoreMessage]).toEqual(['C2Cb', ['b1'], true])
+  })
+
+  it('drops a page that comes back after the conversation changed', async () => {
+    const store = useMessageStore()
+    let answer!: (v: unknown) => void
+    getMessageList.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    const slow = store.getHistoryMesageList({ conversationID: 'C2Ca', nextReqMessageID: 0 })
+    getMessageList.mockResolvedValueOnce({ data: { messageList: [of('b1', 'C2Cb')], nextReqMessageID: '', isCompleted: true } })
+    await store.getHistoryMesageList({ conversationID: 'C2Cb', nextReqMessageID: 0 })
+    answer({ data: { messageList: [of('a1', 'C2Ca')], nextReqMessageID: '', isCompleted: true } })
+    await slow
+    expect(store.historyMessageList.map((m) => m.ID)).toEqual(['b1'])
+  })
+})
+
 describe('stores', () => {
   it('copies what callers commit', () => {
     const conversation = useConversationStore()

@@ -45,7 +45,7 @@ describe('a success answer', () => {
 
   it('hands over the payload of a real endpoint', async () => {
     const page = await request<{ records: unknown[]; totalPage: number }>({ url: '/api/banner/misc/page' })
-    expect(page.records).toHaveLength(2)
+    expect(page.records).toHaveLength(3)
     expect(page.totalPage).toBe(1)
   })
 })

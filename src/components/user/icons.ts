@@ -29,6 +29,13 @@ export const ICONS = {
   plusCircle: '<circle cx="12" cy="12" r="9.5"/><path d="M12 8v8M8 12h8"/>',
   minusCircle: '<circle cx="12" cy="12" r="9.5"/><path d="M8 12h8"/>',
   tag: '<path d="M3.5 12.5V4h8.5l8.5 8.5-8 8z"/><path d="M8 8h.01"/>',
+  warn: '<path d="M12 3.5 2.5 20h19z"/><path d="M12 10v4.5M12 17.2v.3"/>',
+  mic: '<rect x="9" y="3" width="6" height="11" rx="3"/><path d="M5.5 11a6.5 6.5 0 0 0 13 0M12 17.5V21"/>',
+  smile: '<circle cx="12" cy="12" r="9"/><path d="M8.5 14.5c1.8 2 5.2 2 7 0"/><path d="M9 9.5v.5M15 9.5v.5"/>',
+  send: '<path d="M21 3 3 10.5l7 3 3 7.5z"/><path d="m10 13.5 4.5-4.5"/>',
+  voice: '<path d="M6 9.5a4 4 0 0 1 0 5"/><path d="M9.5 6.5a8 8 0 0 1 0 11"/><path d="M13 3.5a12 12 0 0 1 0 17"/>',
+  bell: '<path d="M6 16V11a6 6 0 0 1 12 0v5l1.5 2h-15z"/><path d="M10 20.5a2 2 0 0 0 4 0"/>',
+  headset: '<path d="M4 14v-2a8 8 0 0 1 16 0v2"/><rect x="3" y="13" width="4" height="6" rx="1.5"/><rect x="17" y="13" width="4" height="6" rx="1.5"/>',
 } as const
 
 export type IconName = keyof typeof ICONS

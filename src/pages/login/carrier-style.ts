@@ -1,5 +1,5 @@
 import type { CarrierAuthStyle } from '@/platform/carrier-login'
-import logo from '@/components/login/img/logo.svg'
+import logo from '@/static/image/logo.svg'
 
 /** The carrier authorisation page as this app presents it. */
 export const carrierAuthStyle: CarrierAuthStyle = {

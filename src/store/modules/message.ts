@@ -6,6 +6,8 @@ import type { GreetingChatRow } from '@/api/greeting'
 export interface MessageState {
   /** Messages of the open conversation, oldest first, each ID once. */
   historyMessageList: ImMessage[]
+  /** The conversation the history belongs to; "" before a first page. */
+  conversationID: string
   hasMoreMessage: boolean
   quoteMessage: ImMessage | null
   hiUnReadCount: number
@@ -34,6 +36,7 @@ export function prependUnique(older: readonly ImMessage[], list: readonly ImMess
 export const useMessageStore = defineStore('message', {
   state: (): MessageState => ({
     historyMessageList: [],
+    conversationID: '',
     hasMoreMessage: true,
     quoteMessage: null,
     hiUnReadCount: 0,
@@ -57,12 +60,19 @@ export const useMessageStore = defineStore('message', {
     },
     /**
      * Fetches one older page and puts it in front. A message pushed while the page was on its way stays
-     * at the end; a failed page keeps what is shown.
+     * at the end; a failed page keeps what is shown. The history holds one conversation: a first page
+     * of another starts it empty, and a page that comes back after the conversation changed is dropped.
      */
     async getHistoryMesageList(query: HistoryQuery): Promise<HistoryPageResult> {
+      if (query.conversationID !== this.conversationID && !query.nextReqMessageID) {
+        this.conversationID = query.conversationID
+        this.historyMessageList = []
+        this.hasMoreMessage = true
+      }
       try {
         const res = await getIMClient().getMessageList(query)
         const { messageList, nextReqMessageID, isCompleted } = res.data
+        if (this.conversationID !== query.conversationID) return { isEmpty: true, nextReqMessageID: query.nextReqMessageID, isCompleted: false }
         this.SET_HISTORY_MESSAGE_LIST(prependUnique(messageList, this.historyMessageList))
         this.SET_HAS_MORE_MESSAGE(!isCompleted)
         return { isEmpty: messageList.length === 0, nextReqMessageID, isCompleted }
@@ -72,6 +82,8 @@ export const useMessageStore = defineStore('message', {
       }
     },
     pushNewMessage(message: ImMessage) {
+      // a chat still open below the top one must not add its messages to another's history
+      if (this.conversationID && message.conversationID && message.conversationID !== this.conversationID) return
       if (this.historyMessageList.some((m) => m.ID === message.ID)) return
       this.SET_HISTORY_MESSAGE_LIST([...this.historyMessageList, message])
     },
@@ -83,6 +95,7 @@ export const useMessageStore = defineStore('message', {
     },
     resetMessageState() {
       this.historyMessageList = []
+      this.conversationID = ''
       this.hasMoreMessage = true
       this.quoteMessage = null
     },
