@@ -17,7 +17,6 @@ export const SEED_CATEGORIES: readonly SeedCategory[] = [
   { name: '剧本杀', glyph: 'idcard' },
   { name: '台球', glyph: 'coin' },
   { name: '咖啡', glyph: 'store' },
-  { name: '运动', glyph: 'hand' },
 ]
 
 export interface SeedShop {
@@ -72,7 +71,8 @@ function shopsIn(city: string, names: readonly string[], spreadKm: number, seed:
   const next = rng(seed)
   return names.map((name, i) => {
     // spread over a disc of the given radius around the city centre
-    const r = spreadKm * Math.sqrt(next())
+    // the first stands a few hundred metres from the centre, so a near one reads in metres
+    const r = i === 0 ? 0.6 + next() * 0.3 : spreadKm * Math.sqrt(next())
     const a = next() * 2 * Math.PI
     const latitude = lat0 + (r * Math.cos(a)) / 111
     const longitude = lng0 + (r * Math.sin(a)) / (111 * Math.cos((lat0 * Math.PI) / 180))

@@ -3,6 +3,11 @@ import { clearFaults, frame, sim, signIn, startSignedIn } from './sim'
 
 const SERVICE = '/subPackage/shop/service'
 const SETTLEIN = '/subPackage/settlein/settlein'
+const LIST = '/pages/shop/index'
+const LIST_CITY = '/subPackage/city/city'
+
+/** Distances as the rows show them, in metres. */
+const metres = (texts: string[]): number[] => texts.map((t) => (t.endsWith('km') ? parseFloat(t) * 1000 : parseFloat(t)))
 
 test.beforeEach(async () => {
   await clearFaults()
@@ -42,4 +47,39 @@ test('a merchant application is filled in, a category picked, and sent', async (
   await expect(form.locator('.form-row', { hasText: '商家类型' })).toContainText('请选择')
   const sent = await sim<{ body: unknown }[]>(`/__sim/requests?path=${encodeURIComponent('/api/merchant/submit')}`)
   expect(sent.at(-1)?.body).toEqual({ name: '橘子桌游', type: '桌游', address: '上海市', mobile: '13912345678', wechat: 'juzi_game' })
+})
+
+test('the merchant list locates the phone, pages on, searches and follows the list city', async ({ page, consoleErrors }) => {
+  void consoleErrors
+  await startSignedIn(page, await signIn('13800000004'), LIST)
+  const list = frame(page, LIST)
+  await page.getByRole('button', { name: '去授权' }).click()
+  await expect(page.getByText('定位成功')).toBeVisible()
+  await expect(list.locator('.shop-list__city')).toHaveText('上海市')
+  const distances = list.locator('.merchant-row__meta > span:last-child')
+  await expect(distances.first()).toHaveText(/\d(m|km)$/)
+  const first = metres(await distances.allTextContents())
+  expect(first).toHaveLength(10)
+  expect(first).toEqual([...first].sort((a, b) => a - b))
+  await page.screenshot({ path: 'test-results/merchant-list.png' })
+
+  await list.locator('.shop-list__box').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect(list.locator('.merchant-row')).toHaveCount(20)
+  const twenty = metres(await distances.allTextContents())
+  expect(twenty).toEqual([...twenty].sort((a, b) => a - b))
+
+  await list.getByPlaceholder('请输入商户名称').fill('星光')
+  await list.getByPlaceholder('请输入商户名称').press('Enter')
+  await expect(list.locator('.merchant-row__name')).toHaveText([/星光/, /星光/])
+
+  await list.locator('.shop-list__city').click()
+  const cityPage = frame(page, LIST_CITY)
+  await cityPage.locator('.van-index-bar__index', { hasText: /^S$/ }).click()
+  await cityPage.locator('.city-chooser__city', { hasText: '深圳市' }).click()
+  await expect(list.locator('.shop-list__city')).toHaveText('深圳市')
+  await expect(list.locator('.shop-list__empty')).toHaveText('数据为空！')
+  await list.getByPlaceholder('请输入商户名称').fill('')
+  await list.getByRole('button', { name: '搜索' }).click()
+  await expect(list.locator('.merchant-row')).toHaveCount(8)
+  await expect(list.locator('.merchant-row__name').first()).toHaveText(/南山|福田|蛇口|科技园|华侨城|罗湖|深大|海岸/)
 })
