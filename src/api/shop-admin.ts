@@ -7,6 +7,18 @@ import { shop_request } from '@/utils/shop_request'
 // the back office signs in with the merchant token (storage shop_token), not the user's
 const { get, post } = catalogueOver(<T>(options: CallOptions) => shop_request<T>(options))
 
+/** The computer rows of a product of kind 1 or 2. */
+export interface ComputerSpec {
+  computerSpec: string
+  graphicsCard: string
+  memory: string
+  monitor: string
+  keyboard: string
+  mouse: string
+  headset: string
+  computerNum: string
+}
+
 /** A product as the merchant product form sends it; every field goes out, shown or not. */
 export interface ProductRecord {
   shopId: Id
@@ -28,6 +40,12 @@ export interface ProductRecord {
   /** 1 own toilet, 2 none; empty until chosen */
   toiletType: Numeric
   others: string
+  /** the cover picture's address */
+  cover: string
+  /** the carousel pictures' addresses, at most 9 */
+  images: string[]
+  num: Numeric
+  computerSpec: ComputerSpec
 }
 
 type Open = object | void
