@@ -78,7 +78,9 @@ export interface ActivityRecord {
 }
 
 /** An outing of the user's own list, with the user's role in it. */
-export interface OwnActivityRecord extends ActivityRecord {
+export interface OwnActivityRecord extends Omit<ActivityRecord, 'releaseUserInfo'> {
+  /** absent when the server has no publisher record */
+  releaseUserInfo?: UserSummary
   /** 0 published by the user, 1 joined, 2 applied */
   outActivityType: number
   joinInfo?: { id: Id }
@@ -152,8 +154,8 @@ export interface JoinRecord {
   id: Id
   uid: Id
   userInfo: UserSummary
-  /** the same four keys, in stars */
-  evaluationInfo: ParticipantScores
+  /** the same four keys, in stars; absent before the server has any */
+  evaluationInfo?: ParticipantScores
   content: string
 }
 
