@@ -72,8 +72,8 @@ export function stopGreetingPoll(): void {
   shellState.interval = null
 }
 
-/** Logs in to IM; the first success installs the event handlers, once per IM client. */
-export async function loginIM(userID: string, userSig: string): Promise<void> {
+/** Logs in to IM; the first success installs the event handlers, once per IM client. Answers whether it worked. */
+async function tryLoginIM(userID: string, userSig: string): Promise<boolean> {
   const tim = getIMClient()
   try {
     await tim.login({ userID: String(userID), userSig })
@@ -81,9 +81,16 @@ export async function loginIM(userID: string, userSig: string): Promise<void> {
       listenersInstalledOn = tim
       setGlobalIMlistener()
     }
+    return true
   } catch (e) {
     console.error('[shell] IM login failed', e)
+    return false
   }
+}
+
+/** Logs in to IM; the first success installs the event handlers, once per IM client. */
+export async function loginIM(userID: string, userSig: string): Promise<void> {
+  await tryLoginIM(userID, userSig)
 }
 
 // the readiness check gives way to the screen being drawn: the chat connection can come a moment later
@@ -94,16 +101,31 @@ function whenIdle(): Promise<void> {
   })
 }
 
+let ensurePending: Promise<boolean> | null = null
+
+/**
+ * Makes sure IM is logged in, logging in again with the own profile when the client is not ready. Answers whether
+ * IM is logged in now; callers at the same time share one attempt.
+ */
+export function ensureIMLogin(): Promise<boolean> {
+  ensurePending ??= (async () => {
+    await whenIdle()
+    try {
+      if (getIMClient().isReady()) return true
+      const profile = await getUserDetailAPI()
+      return await tryLoginIM(String(profile.imUserId ?? ''), String(profile.userSign ?? ''))
+    } catch (e) {
+      // the request layer has told the user about a refused profile; the next check tries again
+      if (e !== false) console.warn('[shell] IM not logged in', e)
+      return false
+    }
+  })().finally(() => (ensurePending = null))
+  return ensurePending
+}
+
 /** Logs in to IM again with the own profile when the client is not ready. */
 export async function isReady(): Promise<void> {
-  await whenIdle()
-  if (getIMClient().isReady()) return
-  try {
-    const profile = await getUserDetailAPI()
-    await loginIM(String(profile.imUserId ?? ''), String(profile.userSign ?? ''))
-  } catch {
-    // the request layer has told the user; the next check tries again
-  }
+  await ensureIMLogin()
 }
 
 /** Whether an IM message belongs to the chat that is open now. */
@@ -209,4 +231,5 @@ export function resetShell(): void {
   listenersInstalledOn = null
   poll = newPoll()
   reloginPending = null
+  ensurePending = null
 }

@@ -45,3 +45,16 @@ test('a save answered after the user went back leaves the profile that opened th
   await expect(frame(page, DISCOVERY)).toBeHidden()
   await expect(page).toHaveURL(new RegExp(`${PROFILE}\\?uid=${session.id}$`))
 })
+
+test('a reloaded profile of a friend offers the chat, once IM has logged in', async ({ page, consoleErrors }) => {
+  void consoleErrors
+  const friend = await signIn('13800000003')
+  const route = `${PROFILE}?uid=${friend.id}`
+  await startSignedIn(page, await signIn('13800000001'), route)
+  const footer = frame(page, PROFILE).locator('.profile__footer')
+  await expect(footer.getByRole('button', { name: '去聊天' })).toBeVisible()
+  await page.reload()
+  await expect(footer.getByRole('button', { name: '去聊天' })).toBeVisible()
+  await expect(footer.getByRole('button', { name: '加好友' })).toHaveCount(0)
+  await expect(frame(page, PROFILE).getByRole('button', { name: '打招呼' })).toHaveCount(0)
+})

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import PageHost from '@/framework/PageHost.vue'
-import { navigateTo, pageStack, reLaunch } from '@/framework/router'
+import { navigateBack, navigateTo, pageStack, reLaunch } from '@/framework/router'
+import FACE_PLACEHOLDER from '@/static/image/face.svg'
 import { registerPageLoader } from '@/framework/page-modules'
 import { buildRoute } from '@/framework/query'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
@@ -36,7 +37,11 @@ async function openProfile(query: Record<string, string | number>, friends = fal
   pinia = createPinia()
   setActivePinia(pinia)
   const service = createIMService()
-  service.registerUser(String(other.id), 'sig-other', { nick: other.nickname })
+  // the chat service knows every demo user, as the real one knows every account
+  for (const n of [2, 3, 4]) {
+    const u = findUserByMobile(sim.world, `1380000000${n}`)!
+    service.registerUser(String(u.id), `sig-${u.id}`, { nick: u.nickname })
+  }
   if (friends) {
     service.registerUser(String(me.id), `sig-${me.id}`, { nick: me.nickname })
     service.addFriendship(String(me.id), String(other.id))
@@ -121,7 +126,7 @@ describe('the profile page, by mode', () => {
     await openProfile(query(), friends)
     await vi.waitFor(() => expect(buttons('.profile__footer button')).toEqual(footer))
     expect(buttons('button.profile__bar-action')).toEqual(title ? [title] : [])
-    expect(page().find('.profile__hi').exists()).toBe(hi)
+    await vi.waitFor(() => expect(page().find('.profile__hi').exists()).toBe(hi))
     const row = page().find('.moment-row')
     expect(row.find('.moment-row__action').exists()).toBe(rowAction !== null)
     if (rowAction === '举报') expect(row.find('.moment-row__action').text()).toBe('举报')
@@ -246,5 +251,59 @@ describe('page rules', () => {
   it('builds the greeting route with every value encoded', () => {
     const url = greetingRoute({ id: 7, nickname: 'a&b?c=d', aliOpenid: 'real-openid-value' }, undefined)
     expect(url).toBe('/subPackage/chat/sayHi?receiver_uid=7&nickname=a%26b%3Fc%3Dd&send_user_id=0&aliOpenid=1')
+  })
+})
+
+describe('the profile before IM is logged in, and of a user who is not there', () => {
+  /** The page opened first after a reload: the IM client exists but has not logged in yet. */
+  async function openBeforeIM(uid: string | number, imSig: 'right' | 'wrong') {
+    const session = sim.signInDemo(1)
+    me = findUserByMobile(sim.world, '13800000001')!
+    other = findUserByMobile(sim.world, '13800000002')!
+    fake = installFakePlatform({ storage: { token: session.token, user_id: session.id } })
+    pinia = createPinia()
+    setActivePinia(pinia)
+    const service = createIMService()
+    service.registerUser(String(me.id), imSig === 'right' ? session.userSign : 'another-sig', { nick: me.nickname })
+    service.registerUser(String(other.id), 'sig-other', { nick: other.nickname })
+    service.addFriendship(String(me.id), String(other.id))
+    installIMClient(createInProcessIM(service).createClient())
+    registerPageLoader(OPENER, stub('opener'))
+    host = mount(PageHost, { global: { plugins: [pinia] }, attachTo: document.body })
+    await reLaunch(OPENER)
+    await navigateTo(buildRoute(PROFILE, { uid }))
+    await flushPromises()
+    return service
+  }
+
+  it('offers "去聊天" to a friend once IM has logged in, and never "加好友" before', async () => {
+    await openBeforeIM(findUserByMobile(sim.world, '13800000002')!.id, 'right')
+    expect(buttons('.profile__footer button')).not.toContain('加好友')
+    await vi.waitFor(() => expect(buttons('.profile__footer button')).toEqual(['去聊天', '邀请组局']))
+  })
+
+  it('offers neither "加好友" nor a chat while the IM login fails, and asks again on the next show', async () => {
+    const service = await openBeforeIM(findUserByMobile(sim.world, '13800000002')!.id, 'wrong')
+    await vi.waitFor(() => expect(sim.world.requests.some((r) => r.path === '/apiv2/client/user/getUserHomePageInfo')).toBe(true))
+    await vi.waitFor(() => expect(buttons('.profile__footer button')).toEqual(['邀请组局']))
+    await new Promise((r) => setTimeout(r, 50))
+    expect(buttons('.profile__footer button')).toEqual(['邀请组局'])
+    expect(page().find('.profile__hi').exists()).toBe(false)
+
+    service.registerUser(String(me.id), findUserByMobile(sim.world, '13800000001')!.userSign, { nick: me.nickname })
+    await navigateTo(OPENER)
+    await navigateBack()
+    await vi.waitFor(() => expect(buttons('.profile__footer button')).toEqual(['去聊天', '邀请组局']))
+  })
+
+  it('shows the default face and offers nothing to act on for a user who does not exist', async () => {
+    await openBeforeIM(999999, 'right')
+    await vi.waitFor(() => expect(toasts()).toContain('该用户不存在或已注销'))
+    await flushPromises()
+    expect(page().find('.profile__still').attributes('src')).toBe(FACE_PLACEHOLDER)
+    expect(page().find('.profile__footer').exists()).toBe(false)
+    expect(page().find('.profile__hi').exists()).toBe(false)
+    expect(buttons('button.profile__bar-action')).toEqual([])
+    expect(page().find('.profile__failed').text()).toBe('资料加载失败，点击重试')
   })
 })

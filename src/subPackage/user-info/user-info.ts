@@ -40,14 +40,18 @@ export interface FooterButtons {
   invite: boolean
 }
 
-/** Opened from a chat, the chat and add-friend buttons step aside; inviting stays. */
-export function footerButtons(mode: ProfileMode, isFriend: boolean, isChat: boolean): FooterButtons | null {
+/**
+ * Opened from a chat, the chat and add-friend buttons step aside; inviting stays. While the friend check has not
+ * answered (`isFriend` null) neither the chat nor "加好友" is offered: a tap on the wrong one would spend a right.
+ */
+export function footerButtons(mode: ProfileMode, isFriend: boolean | null, isChat: boolean): FooterButtons | null {
   if (!MODE_VIEWS[mode].footer) return null
-  return { chat: isFriend && !isChat, addFriend: !isFriend && !isChat, invite: true }
+  const known = isFriend !== null && !isChat
+  return { chat: known && isFriend, addFriend: known && !isFriend, invite: true }
 }
 
-export function showsGreeting(mode: ProfileMode, isFriend: boolean): boolean {
-  return MODE_VIEWS[mode].greeting && !isFriend
+export function showsGreeting(mode: ProfileMode, isFriend: boolean | null): boolean {
+  return MODE_VIEWS[mode].greeting && isFriend === false
 }
 
 export const GREETING_ROUTE = '/subPackage/chat/sayHi'
