@@ -1,7 +1,6 @@
 // npm run bench: builds the app and a blank Vite + Vue page, serves both (gzip) beside the simulated
 // backend on 127.0.0.1, and measures the first screen in Chromium at phone size.
 import { spawn } from 'node:child_process'
-import { createServer } from 'node:net'
 import { mkdirSync, rmSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { build } from 'vite'
@@ -9,6 +8,7 @@ import { chromium } from '@playwright/test'
 import { ensureDeps, bin } from './deps.mjs'
 import { findChromium, chromiumHelp } from './chromium.mjs'
 import { serveStatic } from '../bench/serve.mjs'
+import { fixedPort, freePort, signIn, waitFor } from '../bench/session.mjs'
 import { CPU_SLOWDOWN, PHASES, measureFirstScreen, median } from '../bench/first-screen.mjs'
 
 ensureDeps()
@@ -19,7 +19,6 @@ const TARGET_RATIO = 2.0
 const OUT = resolve('.bench')
 const LIST_ROW = '.discovery .user-row'
 const LIST_PATH = '/apiv2/client/user/page'
-const DEMO_MOBILE = '13800000001'
 /** Code that must never reach the first screen: the chat SDK and the simulated backend. */
 const FORBIDDEN = [/node_modules\/@tencentcloud\//, /node_modules\/tim-upload-plugin\//, /\/sim\//]
 
@@ -27,36 +26,6 @@ const chromiumPath = findChromium()
 if (!chromiumPath) {
   console.error(chromiumHelp)
   process.exit(1)
-}
-
-/** BENCH_SIM_PORT and BENCH_APP_PORT fix the ports; otherwise the system picks free ones. */
-function fixedPort(name) {
-  const n = Number(process.env[name])
-  return Number.isInteger(n) && n > 0 ? n : 0
-}
-
-function freePort() {
-  return new Promise((ok, fail) => {
-    const s = createServer()
-    s.once('error', fail)
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address()
-      s.close(() => ok(port))
-    })
-  })
-}
-
-async function waitFor(url, ms = 30_000) {
-  const until = Date.now() + ms
-  for (;;) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > until) throw new Error(`${url} did not come up`)
-    await new Promise((r) => setTimeout(r, 200))
-  }
 }
 
 /** Module ids of every emitted chunk, by file name, to tell what a fetched file carries. */
@@ -72,23 +41,12 @@ async function quietBuild(config) {
   return build({ logLevel: 'warn', ...config })
 }
 
-async function signIn(sim) {
-  const grant = await (await fetch(`${sim}/__sim/carrier/grant`, { method: 'POST', body: JSON.stringify({ mobile: DEMO_MOBILE }) })).json()
-  const res = await fetch(`${sim}/api/passport/misc/univerifyLogin`, {
-    method: 'POST',
-    headers: { appid: 'zoravin-app', 'content-type': 'application/json' },
-    body: JSON.stringify(grant),
-  })
-  const { code, data } = await res.json()
-  if (String(code) !== '10000') throw new Error('the simulated backend refused the sign-in')
-  return { privacy_accepted: true, token: data.token, user_id: data.id, IMUserID: data.imUserId, IMToken: data.userSign }
-}
-
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
 const ms = (t) => `${Math.round(t)} ms`
 const pad = (s, n) => String(s).padEnd(n)
 
 async function main() {
+  // BENCH_SIM_PORT and BENCH_APP_PORT fix the ports; otherwise the system picks free ones
   const simPort = fixedPort('BENCH_SIM_PORT') || (await freePort())
   const sim = `http://127.0.0.1:${simPort}`
   rmSync(OUT, { recursive: true, force: true })
@@ -110,7 +68,7 @@ async function main() {
     const storage = await signIn(sim)
     browser = await chromium.launch({
       executablePath: chromiumPath,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
     })
     console.log(`Measuring ${RUNS} cold loads of each at 390×844, CPU ${CPU_SLOWDOWN}× slower...`)
     const results = await measureFirstScreen(
