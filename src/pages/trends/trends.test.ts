@@ -50,7 +50,7 @@ const rows = () => page().findAll('.moment-row')
 const tab = (text: string) => page().findAll('.trends__tab').find((t) => t.text() === text)!
 const feedAsks = () => sim.world.requests.filter((r) => r.path === FEED_PATH)
 const toasts = () => fake.toasts.map((t) => t.title)
-const counter = (row: ReturnType<typeof rows>[number], label: string) => row.find(`[aria-label="${label}"]`)
+const counter = (row: ReturnType<typeof rows>[number], label: string) => row.find(`[aria-label^="${label} "]`)
 
 beforeEach(() => sim.reset())
 

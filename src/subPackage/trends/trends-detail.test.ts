@@ -161,7 +161,7 @@ describe('the moment detail', () => {
   it('likes only after the server’s success', async () => {
     moment.likes.delete(findUserByMobile(sim.world, '13800000001')!.id)
     await openDetail(moment.id)
-    const heart = () => page().find('[aria-label="点赞"]')
+    const heart = () => page().find('[aria-label^="点赞 "]')
     const before = moment.likes.size
     expect(Number(heart().text())).toBe(before)
     sim.faults({ path: '/apiv2/client/user/dynamic/collect', code: 500, msg: '点赞失败', times: 1 })
