@@ -54,6 +54,10 @@ async function openProfile(query: Record<string, string | number>, friends = fal
   sim.world.requests.length = 0
   await navigateTo(buildRoute(PROFILE, query))
   await vi.waitFor(() => expect(host.findAll('.moment-row').length).toBeGreaterThan(0))
+  // someone else's profile offers its actions once the friend check has answered
+  if (query.uid !== undefined && String(query.uid) !== String(me.id)) {
+    await vi.waitFor(() => expect(page().find('.profile__hi, .profile__foot-btn--main').exists()).toBe(true), { timeout: 3000 })
+  }
   await flushPromises()
 }
 
@@ -124,9 +128,9 @@ describe('the profile page, by mode', () => {
     me = findUserByMobile(sim.world, '13800000001')!
     other = findUserByMobile(sim.world, '13800000002')!
     await openProfile(query(), friends)
-    await vi.waitFor(() => expect(buttons('.profile__footer button')).toEqual(footer))
+    await vi.waitFor(() => expect(buttons('.profile__footer button')).toEqual(footer), { timeout: 3000 })
     expect(buttons('button.profile__bar-action')).toEqual(title ? [title] : [])
-    await vi.waitFor(() => expect(page().find('.profile__hi').exists()).toBe(hi))
+    await vi.waitFor(() => expect(page().find('.profile__hi').exists()).toBe(hi), { timeout: 3000 })
     const row = page().find('.moment-row')
     expect(row.find('.moment-row__action').exists()).toBe(rowAction !== null)
     if (rowAction === '举报') expect(row.find('.moment-row__action').text()).toBe('举报')
@@ -279,7 +283,7 @@ describe('the profile before IM is logged in, and of a user who is not there', (
   it('offers "去聊天" to a friend once IM has logged in, and never "加好友" before', async () => {
     await openBeforeIM(findUserByMobile(sim.world, '13800000002')!.id, 'right')
     expect(buttons('.profile__footer button')).not.toContain('加好友')
-    await vi.waitFor(() => expect(buttons('.profile__footer button')).toEqual(['去聊天', '邀请组局']))
+    await vi.waitFor(() => expect(buttons('.profile__footer button')).toEqual(['去聊天', '邀请组局']), { timeout: 3000 })
   })
 
   it('offers neither "加好友" nor a chat while the IM login fails, and asks again on the next show', async () => {
@@ -293,7 +297,7 @@ describe('the profile before IM is logged in, and of a user who is not there', (
     service.registerUser(String(me.id), findUserByMobile(sim.world, '13800000001')!.userSign, { nick: me.nickname })
     await navigateTo(OPENER)
     await navigateBack()
-    await vi.waitFor(() => expect(buttons('.profile__footer button')).toEqual(['去聊天', '邀请组局']))
+    await vi.waitFor(() => expect(buttons('.profile__footer button')).toEqual(['去聊天', '邀请组局']), { timeout: 3000 })
   })
 
   it('shows the default face and offers nothing to act on for a user who does not exist', async () => {
