@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import PageHost from '@/framework/PageHost.vue'
 import { currentPage, navigateBack, navigateTo, reLaunch } from '@/framework/router'
 import { registerPageLoader } from '@/framework/page-modules'
+import { runHook } from '@/framework/instance'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { createSimulatedPermissions, permissionsSlot, type SimulatedPermissions } from '@/platform/permissions'
 import { createSimulatedLocation, locationSlot, type SimulatedLocation } from '@/platform/location'
@@ -214,5 +215,29 @@ describe('the merchant list', () => {
     await top.trigger('click')
     await settle()
     expect(asked().map((q) => q.page)).toEqual(['1', '1'])
+  })
+
+  it('reloads page 1 on a pull-down and ends its indicator at once', async () => {
+    phone(PLACED)
+    sim.faults({ path: LIST, latencyMs: 200 })
+    await open()
+    await vi.waitFor(() => expect(rows()).toHaveLength(10))
+    const instance = currentPage()!
+    instance.refreshing.value = true
+    runHook(instance, 'pullDownRefresh')
+    expect(instance.refreshing.value).toBe(false)
+    await vi.waitFor(() => expect(asked()).toHaveLength(2))
+    expect(asked()[1]).toMatchObject({ page: '1' })
+  })
+
+  it('opens nothing for a category, a storefront page stays out of this app', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    phone(PLACED)
+    await open()
+    await page().find('.category-grid__item').trigger('click')
+    await page().find('.merchant-row').trigger('click')
+    await settle()
+    expect(currentPage()?.route).toBe(ROUTE)
+    expect(warn).toHaveBeenCalledTimes(2)
   })
 })
