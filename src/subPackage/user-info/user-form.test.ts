@@ -185,3 +185,15 @@ describe('profile form, a save that answers late', () => {
     expect(pageStack.map((p) => p.route)).toEqual([OPENER, PROFILE])
   })
 })
+
+describe('profile form, the photo wall', () => {
+  it('offers no add tile once nine photos stand on the wall, and offers it again after a removal', async () => {
+    const user = findUserByMobile(sim.world, '13800000003')!
+    user.userPhotos = Array.from({ length: 9 }, (_, i) => `${user.userPhotos[0]}?n=${i}`)
+    await openForm()
+    expect(form().findAll('.photo-wall__photo')).toHaveLength(9)
+    expect(form().find('.photo-wall__add').exists()).toBe(false)
+    await form().find('.photo-wall__del').trigger('click')
+    expect(form().find('.photo-wall__add').exists()).toBe(true)
+  })
+})
