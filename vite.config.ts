@@ -17,12 +17,59 @@ const rpx: PluginCreator<void> = () => ({
 })
 rpx.postcss = true
 
+/**
+ * The chunks of the page a start address opens are fetched beside the entry rather than after it has
+ * run: a small inline script picks the start route's files (the entry route for "/") and preloads them.
+ */
+function preloadStartPage(routes: readonly string[], entry: string): VitePlugin {
+  let base = '/'
+  return {
+    name: 'zoravin-preload-start-page',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const chunks = Object.values(bundle).flatMap((o) => (o.type === 'chunk' ? [o] : []))
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+        // the entry and what it imports statically are on their way already
+        const loaded = new Set<string>()
+        const walk = (file: string, into: Set<string>) => {
+          if (into.has(file) || loaded.has(file)) return
+          into.add(file)
+          for (const dep of byFile.get(file)?.imports ?? []) walk(dep, into)
+        }
+        for (const c of chunks) if (c.isEntry) walk(c.fileName, loaded)
+        const files: Record<string, string[]> = {}
+        for (const route of routes) {
+          const page = chunks.find((c) => c.facadeModuleId?.endsWith(`/src${route}.vue`))
+          if (!page) continue
+          const js = new Set<string>()
+          walk(page.fileName, js)
+          const css = [...js].flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])])
+          files[route] = [...js, ...css].map((f) => base + f)
+        }
+        const code = `(function(m,p){var f=m[p==='/'||p===''?${JSON.stringify(entry)}:p];if(!f)return;for(var i=0;i<f.length;i++){var l=document.createElement('link'),c=/\\.css$/.test(f[i]);l.rel=c?'stylesheet':'modulepreload';if(!c)l.crossOrigin='';l.href=f[i];document.head.appendChild(l)}})(${JSON.stringify(files)},location.pathname)`
+        return [{ tag: 'script', children: code, injectTo: 'head' }]
+      },
+    },
+  }
+}
+
+// the pages an address usually opens first: the entry route, the tab pages and a shared profile
+const START_PAGES = ['/pages/index/index', '/pages/zuju/index', '/pages/trends/trends', '/pages/message/message', '/pages/my/my', '/subPackage/user-info/user-info']
+
 const port = Number(process.env.PORT ?? 5173)
 
 export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin,
+    preloadStartPage(START_PAGES, '/pages/index/index'),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
