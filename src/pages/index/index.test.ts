@@ -73,16 +73,21 @@ describe('the discovery tab on load', () => {
     expect(listCalls()).toEqual([])
   })
 
-  it('an expired sign-in (402) on the profile: the sign-in page, and the first page that went out beside it is never shown', async () => {
-    // the refusal arrives well after the list answer
+  it('an expired sign-in (402) on the profile: the sign-in page, and no list is asked for', async () => {
     sim.faults({ path: '/apiv2/client/user/getUserHomePageInfo', code: 402, latencyMs: 150 })
     await start(signedIn())
-    await vi.waitFor(() => expect(listCalls()).toHaveLength(1))
-    await new Promise((r) => setTimeout(r, 60))
-    await flushPromises()
-    expect(page().findAll('.user-row')).toHaveLength(0)
     await vi.waitFor(() => expect(top().route).toBe(ONE_TAP), { timeout: 2000 })
     expect(pageStack).toHaveLength(1)
+    expect(listCalls()).toEqual([])
+  })
+
+  it('signed in: the first page is asked for only after the own profile has answered', async () => {
+    sim.faults({ path: '/apiv2/client/user/getUserHomePageInfo', latencyMs: 150, times: 1 })
+    await start(signedIn())
+    await new Promise((r) => setTimeout(r, 60))
+    expect(listCalls()).toEqual([])
+    await rowsShown()
+    expect(listCalls()).toHaveLength(1)
   })
 
   it('signed in: lists other users nationwide, both sexes, with the top strip', async () => {
