@@ -15,6 +15,7 @@ import { installShell } from '@/shell'
 import { TAB_ITEMS } from '@/components/tabbar/items'
 import { useUserStore } from '@/store/modules/user'
 import { parseRoute } from '@/framework/query'
+import { startDiscoveryCalls } from '@/pages/index/launch-calls'
 
 installDrivers(platformMode)
 
@@ -35,9 +36,11 @@ function boot(): void {
   // an address that opens a tab page directly selects that tab
   const tab = TAB_ITEMS.findIndex((item) => item.route === parseRoute(start).path)
   if (tab > 0) useUserStore().UPDATA_TABBAR_INDEX(tab)
+  const route = findRoute(parseRoute(start).path)?.route
+  // the usual first screen's calls go out now rather than once its page has arrived and mounted
+  if ((route ?? entryRoute) === entryRoute) startDiscoveryCalls()
   void startAt(start)
   // the benchmark's phases: the start page's module is the router's own load, shared
-  const route = findRoute(parseRoute(start).path)?.route
   pageLoader(route ?? entryRoute)?.()
     .then(() => performance.mark('zoravin:page-module'))
     .catch(() => undefined)

@@ -14,6 +14,7 @@ import { resetShell } from '@/shell'
 import { useSimServer } from '@/test/sim-server'
 import { stubPage as stub } from '@/test/page-host'
 import { findUserByMobile } from '../../../sim/world'
+import { startDiscoveryCalls, takeLaunchCall } from './launch-calls'
 
 const sim = useSimServer()
 
@@ -28,7 +29,7 @@ let pinia: Pinia
 let host: VueWrapper
 let joinGroup: ReturnType<typeof vi.fn>
 
-async function start(storage: Record<string, unknown>) {
+async function start(storage: Record<string, unknown>, options: { launchCalls?: boolean } = {}) {
   fake = installFakePlatform({ storage: { privacy_accepted: true, ...storage } })
   pinia = createPinia()
   setActivePinia(pinia)
@@ -37,6 +38,8 @@ async function start(storage: Record<string, unknown>) {
   for (const route of [ONE_TAP, OTHER, ROOM, '/subPackage/user-info/user-form']) registerPageLoader(route, stub(route))
   host = mount(PageHost, { global: { plugins: [pinia] }, attachTo: document.body })
   sim.world.requests.length = 0
+  // the launch sends the first calls before the page exists, as the entry module does
+  if (options.launchCalls) startDiscoveryCalls()
   await reLaunch(DISCOVERY)
 }
 
@@ -57,6 +60,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  for (const key of ['profile', 'appVersion', 'top'] as const) takeLaunchCall(key)
   host?.unmount()
   resetStack()
   clearPageLoaders()
@@ -98,6 +102,35 @@ describe('the discovery tab on load', () => {
     expect(chip('全国').exists()).toBe(true)
     await vi.waitFor(() => expect(page().findAll('.discovery__top-face').length).toBeGreaterThan(1))
     expect(page().findAll('.discovery__top-rank').map((r) => r.attributes('alt'))).toEqual(['第一名', '第二名'])
+  })
+})
+
+describe('the first calls sent at launch', () => {
+  const PROFILE = '/apiv2/client/user/getUserHomePageInfo'
+  const paths = () => sim.world.requests.map((r) => r.path)
+
+  it('carry the stored token, are taken by the page instead of its own, and the list follows the profile', async () => {
+    const storage = signedIn()
+    await start(storage, { launchCalls: true })
+    await rowsShown()
+    await vi.waitFor(() => expect(page().findAll('.discovery__top-face').length).toBeGreaterThan(1))
+    const first = sim.world.requests.slice(0, 3)
+    expect(first.map((r) => r.path)).toEqual([PROFILE, '/api/config/misc/getAppVersion', '/api/user/top'])
+    expect(first.every((r) => r.headers.authorization === storage.token)).toBe(true)
+    expect(paths().filter((p) => p === PROFILE || p === '/api/user/top' || p === '/api/config/misc/getAppVersion')).toHaveLength(3)
+    expect(paths().indexOf(LIST)).toBeGreaterThan(paths().indexOf(PROFILE))
+  })
+
+  it.each([401, 402])('an expired sign-in (%i) leads to the one-tap page with one debug report, and no list', async (code) => {
+    sim.faults({ path: PROFILE, code }, { path: '/api/user/top', code }, { path: '/api/config/misc/getAppVersion', code })
+    await start(signedIn(), { launchCalls: true })
+    await vi.waitFor(() => expect(top().route).toBe(ONE_TAP), { timeout: 2000 })
+    await new Promise((r) => setTimeout(r, 250))
+    expect(pageStack).toHaveLength(1)
+    expect(paths().filter((p) => p === '/api/debug/misc/uploadDebug')).toHaveLength(1)
+    expect(paths().filter((p) => p === PROFILE)).toHaveLength(1)
+    expect(listCalls()).toEqual([])
+    if (code === 401) expect(fake.storage.get('token')).toBe('')
   })
 })
 

@@ -1,0 +1,35 @@
+import { getFindTopAPI, getUserDetailAPI, type ProfileRecord, type UserCard } from '@/api/user'
+import { getAppVersionAPI } from '@/api/system'
+import type { AppVersionConfig } from '@/api/types'
+import { getSystemInfoSync } from '@/platform/system'
+
+/**
+ * The discovery tab's first server calls, sent at launch when the app starts on the tab, so they do
+ * not wait for the page's code to arrive and mount. The page takes each one once, in place of its own.
+ */
+interface LaunchCalls {
+  profile?: Promise<ProfileRecord>
+  appVersion?: Promise<AppVersionConfig>
+  top?: Promise<UserCard[]>
+}
+
+let calls: LaunchCalls = {}
+
+/** Sends them in the tab's own order: the load step's profile, then the show steps' version and top users. */
+export function startDiscoveryCalls(): void {
+  const info = getSystemInfoSync()
+  calls = {
+    profile: getUserDetailAPI(),
+    appVersion: getAppVersionAPI({ appType: info.platform, version: info.appVersion }),
+    top: getFindTopAPI({ privacyMode: 'default_mode' }),
+  }
+  // the request layer has told the user already; a call the page never takes must not go unhandled
+  for (const p of Object.values(calls)) p.catch(() => undefined)
+}
+
+/** The call sent at launch, once; afterwards (or when none was sent) undefined. */
+export function takeLaunchCall<K extends keyof LaunchCalls>(key: K): LaunchCalls[K] {
+  const call = calls[key]
+  calls[key] = undefined
+  return call
+}
