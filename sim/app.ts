@@ -17,6 +17,8 @@ import { memberRoutes } from './api/member'
 import { shopRoutes } from './api/shop'
 import { noticeRoutes } from './api/notices'
 import { messagingRoutes } from './api/messaging'
+import { hongbaoRoutes } from './api/hongbao'
+import { groupChatRoutes } from './api/groupchat'
 import { Router, type SimContext } from './router'
 import { handleUpload, serveFile } from './storage'
 import { serveWebPage } from './web'
@@ -45,6 +47,7 @@ export function createRouter(): Router {
   return new Router().add(...passportRoutes(), ...systemRoutes(), ...cityRoutes(), ...greetingRoutes(), ...profileRoutes(), ...discoveryRoutes(), ...verifyRoutes(), ...trendsRoutes(), ...walletRoutes(), ...shopRoutes())
     .add(...billRoutes(), ...bankRoutes(), ...rechargeRoutes(), ...memberRoutes())
     .add(...noticeRoutes(), ...messagingRoutes())
+    .add(...hongbaoRoutes(), ...groupChatRoutes())
 }
 
 function queryOf(url: URL): Record<string, string> {

@@ -79,6 +79,8 @@ export interface InjectMessageOptions {
   payload: ImPayload
   /** seconds; defaults to now (older times seed history) */
   time?: number
+  /** the service's content check marked it as violating */
+  hasRiskContent?: boolean
 }
 
 export interface FaultRule {
@@ -106,7 +108,8 @@ export interface IMService {
   registerUser(userID: string, userSig: string, profile?: UserProfileInput): void
   /** Creates a group, or updates the name, avatar and custom fields of an existing one. */
   createGroup(options: CreateGroupOptions): void
-  addGroupMember(groupID: string, userID: string, role?: ImGroupRole): void
+  /** `time` (seconds) dates the join and its tip in the past, for seeded history. */
+  addGroupMember(groupID: string, userID: string, role?: ImGroupRole, time?: number): void
   removeGroupMember(groupID: string, userID: string): void
   /** Mutes a member for `seconds` from now; 0 lifts the mute. */
   muteMember(groupID: string, userID: string, seconds: number): void
@@ -236,6 +239,7 @@ interface Stored extends OrderKey {
   priority: string
   cloudCustomData: string
   needReadReceipt: boolean
+  hasRiskContent?: boolean
 }
 
 interface SessionState {
@@ -388,7 +392,7 @@ export function createIMService(options: IMServiceOptions = {}): IMService {
       isPeerRead: false,
       isDeleted: false,
       isModified: false,
-      hasRiskContent: false,
+      hasRiskContent: m.hasRiskContent === true,
       sequence: m.seq,
     }
   }
@@ -657,7 +661,7 @@ export function createIMService(options: IMServiceOptions = {}): IMService {
   }
 
   /** A group tip; the app names the member concerned from `operatorInfo`. */
-  function groupTip(g: Group, operationType: number, memberID: string, operatorID: string, memberList?: ImPayload['memberList']): void {
+  function groupTip(g: Group, operationType: number, memberID: string, operatorID: string, memberList?: ImPayload['memberList'], time?: number): void {
     deliver(
       newStored({
         ID: `tip-${g.groupID}-${++serverMsgNo}`,
@@ -668,6 +672,7 @@ export function createIMService(options: IMServiceOptions = {}): IMService {
         nick: '',
         avatar: '',
         payload: { operationType, operatorID, operatorInfo: profileOf(memberID), userIDList: [memberID], ...(memberList ? { memberList } : {}) },
+        ...(time !== undefined ? { sentAt: time * 1000 } : {}),
       }),
     )
   }
@@ -698,9 +703,9 @@ export function createIMService(options: IMServiceOptions = {}): IMService {
 
   // ---------- group and friend changes shared by clients and the server ----------
 
-  function addMember(g: Group, userID: string, role: ImGroupRole): void {
-    g.members.set(userID, { role, joinTime: seconds(), nameCard: '', muteUntil: 0 })
-    groupTip(g, TYPES.GRP_TIP_MBR_JOIN, userID, userID)
+  function addMember(g: Group, userID: string, role: ImGroupRole, time?: number): void {
+    g.members.set(userID, { role, joinTime: time ?? seconds(), nameCard: '', muteUntil: 0 })
+    groupTip(g, TYPES.GRP_TIP_MBR_JOIN, userID, userID, undefined, time)
   }
 
   function removeFriendship(a: User, b: User): boolean {
@@ -1100,11 +1105,11 @@ export function createIMService(options: IMServiceOptions = {}): IMService {
       }
     },
 
-    addGroupMember(groupID, userID, role = TYPES.GRP_MBR_ROLE_MEMBER) {
+    addGroupMember(groupID, userID, role = TYPES.GRP_MBR_ROLE_MEMBER, time) {
       const g = liveGroup(groupID)
       user(userID)
       if (g.members.has(userID)) return
-      addMember(g, userID, role)
+      addMember(g, userID, role, time)
     },
 
     removeGroupMember(groupID, userID) {
@@ -1183,6 +1188,7 @@ export function createIMService(options: IMServiceOptions = {}): IMService {
         from: o.from,
         to: o.to,
         ...(o.time !== undefined ? { sentAt: o.time * 1000 } : {}),
+        ...(o.hasRiskContent ? { hasRiskContent: true } : {}),
       })
       deliver(m)
       return messageView(m, o.from)

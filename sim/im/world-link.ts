@@ -2,6 +2,7 @@ import { TYPES } from '../../src/im/constants'
 import type { SimApp } from '../app'
 import { CITY_ROOM_GROUP_ID, findUserByMobile, verifyUserSign } from '../world'
 import type { IMService } from './service'
+import { seedCityRoom } from '../seed/city-room'
 
 export const CITY_ROOM_NAME = 'Zoravin 同城聊天室'
 
@@ -76,6 +77,7 @@ function seedChats(service: IMService, app: SimApp): void {
 function seed(service: IMService, app: SimApp): void {
   // the one open group of the app, which every user may join by itself
   service.createGroup({ groupID: CITY_ROOM_GROUP_ID, name: CITY_ROOM_NAME, type: TYPES.GRP_PUBLIC, customFields: { type: 2 } })
+  seedCityRoom(service, app.world)
   const idOf = (mobile: string) => findUserByMobile(app.world, mobile)?.id
   for (const [a, b] of DEMO_FRIENDS) {
     const [ia, ib] = [idOf(a), idOf(b)]
