@@ -20,9 +20,14 @@ export interface LongPressHandlers {
 /**
  * Long press and tap on one element, by pointer events so a mouse acts as a finger: the long press
  * fires at 500 ms while the pointer is held still; a release before 350 ms is a tap; a move cancels.
- * Bind with `v-on="handlers"`.
+ * Bind with `v-bind="handlers"` (its keys are listener props).
  */
-export function useLongPress(actions: { onLongPress(): void; onTap?(): void }): LongPressHandlers {
+export function useLongPress(
+  actions: { onLongPress(): void; onTap?(): void },
+  /** `moveCancelsTap` false: a move stops only the long press, and a short release is still a tap */
+  options: { moveCancelsTap?: boolean } = {},
+): LongPressHandlers {
+  const moveCancelsTap = options.moveCancelsTap ?? true
   let timer: ReturnType<typeof setTimeout> | null = null
   let start: { x: number; y: number; at: number } | null = null
   let fired = false
@@ -51,7 +56,9 @@ export function useLongPress(actions: { onLongPress(): void; onTap?(): void }): 
     },
     onPointermove(e) {
       if (!start) return
-      if (Math.hypot(e.clientX - start.x, e.clientY - start.y) > MOVE_SLOP_PX) cancel()
+      if (Math.hypot(e.clientX - start.x, e.clientY - start.y) <= MOVE_SLOP_PX) return
+      if (moveCancelsTap) cancel()
+      else clear()
     },
     onPointerup() {
       if (!start) return
