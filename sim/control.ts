@@ -1,5 +1,6 @@
 import { issueCarrierGrant, isMobile } from './api/passport'
 import type { FaultRule, World } from './world'
+import { hongBaosOf } from './api/hongbao'
 import { issueShopToken } from './api/shop'
 
 /**
@@ -75,6 +76,11 @@ export async function handleControl(host: ControlHost, req: Request, url: URL): 
       const body = (await jsonBody(req)) as { shopId?: unknown } | undefined
       const token = issueShopToken(world, Number(body?.shopId))
       return token ? Response.json({ token }) : Response.json({ error: 'unknown shop' }, { status: 404 })
+    }
+    case 'GET /__sim/hongbao': {
+      // the envelopes of a group, newest first: what the cards in its chat point at
+      const group = q.get('group_id') ?? ''
+      return Response.json(hongBaosOf(world, group).map((e) => ({ hongbao_id: e.id, sender: e.senderID, left: e.shares.length, total: e.total })))
     }
     case 'POST /__sim/reset':
       host.resetWorld()

@@ -153,6 +153,11 @@ export function createHongBao(world: World, sender: SimUser, body: NewHongBao, r
   return envelope
 }
 
+/** A group's envelopes, newest first. */
+export function hongBaosOf(world: World, groupID: string): SimHongBao[] {
+  return [...stateOf(world).envelopes.values()].filter((e) => e.groupID === groupID).reverse()
+}
+
 export function hongBaoOf(world: World, id: unknown): SimHongBao | undefined {
   const n = wholeNumber(id)
   return n === null ? undefined : stateOf(world).envelopes.get(n)
