@@ -1,0 +1,45 @@
+import { afterEach } from 'vitest'
+import { installIMClient } from '@/im/client'
+import { createInProcessIM, type InProcessClient, type InProcessIM } from '@/im/drivers/in-process'
+import { loginIM, resetShell } from '@/shell'
+import type { SimServer } from './sim-server'
+import { imService } from '../../sim/im/instance'
+import { linkIMToWorld } from '../../sim/im/world-link'
+
+/**
+ * The backend's own IM service, seeded from the test's world and reached in-process, so what the
+ * server does to groups and what the app asks of IM meet in one place.
+ */
+export function useIMWorld(sim: SimServer) {
+  let unlink: (() => void) | null = null
+  let im: InProcessIM | null = null
+  afterEach(() => {
+    unlink?.()
+    unlink = null
+    imService.reset()
+    resetShell()
+  })
+  return {
+    service: imService,
+    get im(): InProcessIM {
+      return (im ??= createInProcessIM(imService))
+    },
+    /** Seeds the IM service from the current world (call after `sim.reset()`). */
+    link(): void {
+      unlink?.()
+      imService.reset()
+      unlink = linkIMToWorld(imService, sim.app)
+      im = createInProcessIM(imService)
+    },
+    /** Logs the app in as a user through the shell, so the stores follow the IM events as they do in the app. */
+    async loginApp(userID: string): Promise<InProcessClient> {
+      const client = (im ??= createInProcessIM(imService)).createClient()
+      imService.registerUser(userID, `sig-${userID}`)
+      installIMClient(client)
+      await loginIM(userID, `sig-${userID}`)
+      await im.flush()
+      return client
+    },
+    flush: () => (im ??= createInProcessIM(imService)).flush(),
+  }
+}
