@@ -1,0 +1,124 @@
+import type { Browser, Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import { sim, signIn, startSignedIn, frame } from './sim'
+
+const TAB = '/pages/message/message'
+const CHAT = '/subPackage/chat/chat'
+const FRIENDS = '/subPackage/my-friend/my-friend'
+const APPLY = '/subPackage/my-friend/myFriendApply'
+const PROFILE = '/subPackage/user-info/user-info'
+const NOTICES = '/subPackage/vistor-record/vistor-record'
+
+/** A second phone: its own context at phone size, failing the test on any console error of its own. */
+async function otherPhone(browser: Browser, errors: string[]): Promise<Page> {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const page = await ctx.newPage()
+  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
+  page.on('pageerror', (e) => errors.push(String(e)))
+  return page
+}
+
+const imRow = (page: Page, nick: string) => frame(page, TAB).locator('.messages__row--im', { hasText: nick })
+
+test.beforeEach(async () => {
+  await sim('/__sim/reset', { method: 'POST' })
+})
+
+test('two friends chat: the message reaches the other tab with its badge and the reply comes back live', async ({ page, browser, consoleErrors }) => {
+  void consoleErrors
+  const errors: string[] = []
+  await startSignedIn(page, await signIn('13800000002'), TAB)
+  await frame(page, TAB).locator('.messages__entry', { hasText: '我的好友' }).click()
+  const shan = await otherPhone(browser, errors)
+  await startSignedIn(shan, await signIn('13800000004'), TAB)
+  await expect(imRow(shan, '阿泽')).toBeVisible()
+  const tabBadge = shan.locator('.tabbar .van-badge')
+  const before = Number((await tabBadge.count()) ? await tabBadge.innerText() : 0)
+
+  const friends = frame(page, FRIENDS)
+  await friends.locator('.person-card', { hasText: '山野' }).getByRole('button', { name: '聊天' }).click()
+  const chat = frame(page, CHAT)
+  await expect(chat.locator('.chat-header__title')).toHaveText('山野')
+  await chat.locator('textarea').fill('周六打球吗 & 带拍子')
+  await chat.getByRole('button', { name: '发送' }).click()
+  await expect(chat.locator('.text-bubble--mine').last()).toHaveText('周六打球吗 & 带拍子')
+  await expect(chat.locator('textarea')).toHaveValue('')
+
+  const row = imRow(shan, '阿泽')
+  await expect(row.locator('.msg-row__preview')).toHaveText('周六打球吗 & 带拍子')
+  await expect(row.locator('.van-badge')).toHaveText('1')
+  await expect(tabBadge).toHaveText(String(before + 1))
+  await row.click()
+  const shanChat = frame(shan, CHAT)
+  await expect(shanChat.locator('.text-bubble--peer').last()).toHaveText('周六打球吗 & 带拍子')
+  await shanChat.locator('textarea').fill('好，带上球')
+  await shanChat.locator('textarea').press('Enter')
+  await expect(chat.locator('.text-bubble--peer').last()).toHaveText('好，带上球')
+
+  await shanChat.getByRole('button', { name: '返回' }).click()
+  await expect(imRow(shan, '阿泽').locator('.msg-row__preview')).toHaveText('好，带上球')
+  await expect(imRow(shan, '阿泽').locator('.van-badge')).toHaveCount(0)
+  await shan.screenshot({ path: 'test-results/messages-tab.png' })
+  expect(errors, 'console errors of the second phone').toEqual([])
+})
+
+test('a friend request is accepted with a remark and both list each other', async ({ page, browser, consoleErrors }) => {
+  void consoleErrors
+  const errors: string[] = []
+  const ze = await signIn('13800000002')
+  await startSignedIn(page, await signIn('13800000001'), `${PROFILE}?uid=${ze.id}`)
+  const profile = frame(page, PROFILE)
+  await profile.getByRole('button', { name: '加好友' }).click()
+  await page.locator('.friend-dialog textarea').fill('一起打羽毛球')
+  await page.locator('.friend-dialog .van-dialog__confirm').click()
+  await expect(page.getByText('申请已提交')).toBeVisible()
+
+  const zePhone = await otherPhone(browser, errors)
+  await startSignedIn(zePhone, ze, TAB)
+  const tab = frame(zePhone, TAB)
+  await expect(tab.locator('.messages__entry', { hasText: '好友申请' }).locator('.van-badge')).toHaveText('1')
+  await tab.locator('.messages__entry', { hasText: '好友申请' }).click()
+  const apply = frame(zePhone, APPLY)
+  await apply.locator('.person-card', { hasText: '林小满' }).getByRole('button', { name: '审核' }).click()
+  await zePhone.locator('.van-action-sheet__item', { hasText: '同意' }).click()
+  await zePhone.locator('.applications__input').fill('小满')
+  await zePhone.locator('.applications__remark .van-dialog__confirm').click()
+  await expect(apply.getByText('暂无好友申请')).toBeVisible()
+  await zePhone.goto(FRIENDS)
+  await expect(frame(zePhone, FRIENDS).locator('.person-card__name', { hasText: '小满' })).toBeVisible()
+
+  await page.goto(FRIENDS)
+  await expect(frame(page, FRIENDS).locator('.person-card__name', { hasText: '阿泽' })).toBeVisible()
+  expect(errors, 'console errors of the second phone').toEqual([])
+})
+
+test('notices read on return, a banner detail runs no script, a dissolved group says so', async ({ page, consoleErrors }) => {
+  void consoleErrors
+  const dialogs: string[] = []
+  page.on('dialog', (d) => {
+    dialogs.push(d.message())
+    void d.dismiss()
+  })
+  await startSignedIn(page, await signIn('13800000001'), TAB)
+  const tab = frame(page, TAB)
+  await tab.locator('.messages__fixed', { hasText: '重要消息' }).click()
+  const notices = frame(page, NOTICES)
+  const first = notices.locator('.notice-card').first()
+  await expect(first.locator('.notice-card__state')).toHaveText('未读')
+  await first.click()
+  await expect(frame(page, PROFILE).locator('.profile__nick')).toBeVisible()
+  await frame(page, PROFILE).getByRole('button', { name: '返回' }).click()
+  await expect(notices.locator('.notice-card').first().locator('.notice-card__state')).toHaveText('已读')
+  await notices.getByRole('button', { name: '返回' }).click()
+
+  await page.goto('/subPackage/banner/bannerDetail?id=2')
+  const detail = frame(page, '/subPackage/banner/bannerDetail')
+  await expect(detail.getByText('新人福利')).toBeVisible()
+  await expect(detail.locator('script')).toHaveCount(0)
+  await expect(detail.locator('img[onerror]')).toHaveCount(0)
+
+  await page.goto(TAB)
+  await imRow(page, '周末飞盘局').click()
+  await expect(page.getByText('此群已经解散了~')).toBeVisible()
+  expect(dialogs).toEqual([])
+})
