@@ -22,16 +22,16 @@ describe('useLongPress', () => {
     ['a move cancels', 600, 30, []],
   ])('%s', (_name, holdMs, move, expected) => {
     const { h, calls } = press()
-    h.pointerdown(ev())
-    if (move) h.pointermove(ev(move, 0))
+    h.onPointerdown(ev())
+    if (move) h.onPointermove(ev(move, 0))
     vi.advanceTimersByTime(holdMs)
-    h.pointerup(ev())
+    h.onPointerup(ev())
     expect(calls).toEqual(expected)
   })
 
   it('fires nothing once its scope ends', () => {
     const { h, calls, scope } = press()
-    h.pointerdown(ev())
+    h.onPointerdown(ev())
     scope.stop()
     vi.advanceTimersByTime(800)
     expect(calls).toEqual([])

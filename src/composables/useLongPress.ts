@@ -8,13 +8,13 @@ export const TAP_MAX_MS = 350
 const MOVE_SLOP_PX = 10
 
 export interface LongPressHandlers {
-  pointerdown(e: PointerEvent): void
-  pointermove(e: PointerEvent): void
-  pointerup(e: PointerEvent): void
-  pointercancel(): void
-  pointerleave(): void
+  onPointerdown(e: PointerEvent): void
+  onPointermove(e: PointerEvent): void
+  onPointerup(e: PointerEvent): void
+  onPointercancel(): void
+  onPointerleave(): void
   /** the browser's own long-press menu would cover ours */
-  contextmenu(e: Event): void
+  onContextmenu(e: Event): void
 }
 
 /**
@@ -43,7 +43,7 @@ export function useLongPress(
   onScopeDispose(cancel)
 
   return {
-    pointerdown(e) {
+    onPointerdown(e) {
       if (e.button !== undefined && e.button > 0) return
       cancel()
       fired = false
@@ -54,21 +54,21 @@ export function useLongPress(
         actions.onLongPress()
       }, LONG_PRESS_MS)
     },
-    pointermove(e) {
+    onPointermove(e) {
       if (!start) return
       if (Math.hypot(e.clientX - start.x, e.clientY - start.y) <= MOVE_SLOP_PX) return
       if (moveCancelsTap) cancel()
       else clear()
     },
-    pointerup() {
+    onPointerup() {
       if (!start) return
       const held = Date.now() - start.at
       cancel()
       if (!fired && held < TAP_MAX_MS) actions.onTap?.()
     },
-    pointercancel: cancel,
-    pointerleave: cancel,
-    contextmenu(e) {
+    onPointercancel: cancel,
+    onPointerleave: cancel,
+    onContextmenu(e) {
       e.preventDefault()
     },
   }
