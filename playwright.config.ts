@@ -19,6 +19,8 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // pages change without sliding, so no step waits for an animation; the motion test turns it back on
+    reducedMotion: 'reduce',
     launchOptions: {
       executablePath: chromium,
       args: [

@@ -7,6 +7,8 @@ import { exposeSimulatedControls, installDrivers, platformMode } from '@/platfor
 import { installBrowserHistory } from '@/framework/history'
 import { startAt, systemBack, whenFirstPageReady } from '@/framework/router'
 import { appLaunched, installVisibility } from '@/framework/app-lifecycle'
+import { installMotion } from '@/framework/motion'
+import { installEdgeSwipe } from '@/framework/edge-swipe'
 import { privacyAccepted } from '@/framework/privacy'
 import { getSystemInfoSync } from '@/platform/system'
 import { entryRoute, findRoute } from '@/framework/page-table'
@@ -26,6 +28,9 @@ function boot(): void {
   installShell()
   installBrowserHistory(() => void systemBack('backbutton', true))
   installVisibility()
+  installMotion()
+  // the phone's own back swipe; Android goes back by its back button
+  if (getSystemInfoSync().platform === 'ios') installEdgeSwipe(() => document.querySelector('.app-frame'))
   appLaunched()
   const start = location.pathname === '/' || location.pathname === '' ? entryRoute : location.pathname + location.search
   whenFirstPageReady(() => {

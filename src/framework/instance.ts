@@ -1,6 +1,7 @@
 import { ref, shallowRef, type Component, type Ref, type ShallowRef } from 'vue'
 import { windowDefaults, type RouteEntry } from './page-table'
 import type { PageQuery } from './query'
+import { DEFAULT_ANIMATION, type AnimationType } from './motion'
 
 export type HookName =
   | 'load'
@@ -39,6 +40,8 @@ export interface PageInstance {
   exposed: Record<string, unknown>
   /** false for a page put beneath another without being drawn: it is drawn and loaded when first shown */
   readonly awake: Ref<boolean>
+  /** how the page came in, played the other way when it closes */
+  animation: AnimationType
   hooks: Map<HookName, Set<HookFn>>
   loaded: boolean
   unloaded: boolean
@@ -59,6 +62,7 @@ export function createInstance(route: string, query: PageQuery, entry: RouteEntr
     scrollEl: shallowRef(null),
     exposed: {},
     awake: ref(true),
+    animation: entry.transparent ? 'none' : (entry.animation ?? DEFAULT_ANIMATION),
     hooks: new Map(),
     loaded: false,
     unloaded: false,

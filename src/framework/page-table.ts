@@ -16,6 +16,8 @@ export interface RouteEntry {
   statusBarText?: 'white' | 'black'
   /** Shown as a layer over the page beneath: no transition, transparent, no over-scroll. */
   transparent?: boolean
+  /** How the page comes in when pushed, when not the usual slide from the right. */
+  animation?: 'slide-in-bottom' | 'fade-in' | 'none'
 }
 
 export const windowDefaults = {
@@ -100,7 +102,7 @@ export const routeTable: readonly RouteEntry[] = [
   { route: "/subPackage/chat/chat_demo", name: "demo chat", title: "", bar: 'none', statusBarText: 'white' },
   { route: "/subPackage/chat/memberList", name: "member list", title: "成员管理", bar: 'chat' },
   { route: "/subPackage/chat/sendGroupRed", name: "red envelope form", title: "发红包", bar: 'dark' },
-  { route: "/subPackage/chat/redGroupDetail", name: "red envelope detail page", title: "红包详情", bar: 'dark' },
+  { route: "/subPackage/chat/redGroupDetail", name: "red envelope detail page", title: "红包详情", bar: 'dark', animation: 'slide-in-bottom' },
   { route: "/subPackage/chat/allGroupChat", name: "city chat room", title: "", bar: 'none', statusBarText: 'white' },
   { route: "/subPackage/chat/interestGroupChat", name: "tribe chat", title: "", bar: 'chat' },
   { route: "/subPackage/my-friend/my-friend", name: "friend list", title: "我的好友", bar: 'dark' },

@@ -16,6 +16,7 @@ import {
   systemBack,
 } from './router'
 import { entryRoute } from './page-table'
+import { installMotion, motionState, MOTION_MS, resetMotion } from './motion'
 import { onBackPress, onHide, onLoad, onShow, onUnload, onReady, usePageBelow, definePageMethods } from './hooks'
 import { registerPageLoader, clearPageLoaders } from './page-modules'
 import type { PageQuery } from './query'
@@ -308,5 +309,61 @@ describe('the page opened first', () => {
   it('an unknown address opens the entry page alone', async () => {
     await startAt('/subPackage/nowhere/nowhere')
     expect(pageStack.map((p) => p.route)).toEqual([entryRoute])
+  })
+})
+
+describe('page motion', () => {
+  const frameOf = (route: string) => host.findAll('.page-frame').filter((f) => f.attributes('data-route') === route)
+  const shown = (route: string) => frameOf(route).some((f) => !(f.attributes('style') ?? '').includes('display: none'))
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+    motionState.enabled = true
+  })
+  afterEach(() => {
+    resetMotion()
+    vi.useRealTimers()
+  })
+
+  it('draws the page beneath while a pushed page slides in, and the closed page while it slides out', async () => {
+    await reLaunch(A)
+    await navigateTo(B)
+    await settle()
+    expect(frameOf(B)[0]!.classes()).toContain('page-frame--push-top')
+    expect(shown(A)).toBe(true)
+    await vi.advanceTimersByTimeAsync(MOTION_MS + 50)
+    expect(shown(A)).toBe(false)
+
+    await navigateBack()
+    await settle()
+    expect(pageStack.map((p) => p.route)).toEqual([A])
+    expect(frameOf(B)[0]!.classes()).toContain('page-frame--pop-top')
+    await vi.advanceTimersByTimeAsync(MOTION_MS + 50)
+    expect(frameOf(B)).toHaveLength(0)
+  })
+
+  it.each([
+    { name: 'a relaunch', run: () => reLaunch(C), route: C, moving: false },
+    { name: 'a push asked to come up from the bottom', run: () => navigateTo(C, { animationType: 'slide-in-bottom' }), route: C, moving: 'slide-in-bottom' },
+    { name: 'a push of a layer page', run: () => navigateTo('/pages/index/upgrade'), route: '/pages/index/upgrade', moving: false },
+  ])('$name', async ({ run, route, moving }) => {
+    registerPageLoader('/pages/index/upgrade', probe('U'))
+    await reLaunch(A)
+    await run()
+    await settle()
+    const classes = frameOf(route)[0]!.classes()
+    if (moving) expect(classes).toEqual(expect.arrayContaining(['page-frame--push-top', `page-frame--${moving}`]))
+    else expect(classes).not.toContain('page-frame--moving')
+  })
+
+  it('stays still under reduced motion', async () => {
+    const query = { matches: true, addEventListener: vi.fn(), removeEventListener: vi.fn() }
+    installMotion({ matchMedia: () => query } as unknown as Window)
+    await reLaunch(A)
+    await navigateTo(B)
+    await navigateBack()
+    await settle()
+    expect(frameOf(B)).toHaveLength(0)
+    expect(host.find('.page-frame--moving').exists()).toBe(false)
   })
 })

@@ -4,9 +4,18 @@ import { parseRoute } from './query'
 import { createInstance, runHook, type PageInstance } from './instance'
 import { pageLoader } from './page-modules'
 import { historyAdapter } from './history'
+import { motionState, playTransition, type AnimationType } from './motion'
 
 /** The live pages, bottom to top. Only the top one is visible. */
 export const pageStack = shallowReactive<PageInstance[]>([])
+
+/** Closed pages still drawn while they slide away; they are unloaded already. */
+export const leavingPages = shallowReactive<PageInstance[]>([])
+
+export interface NavigateOptions {
+  /** how this page comes in (and goes out again); the page table's or the usual slide otherwise */
+  animationType?: AnimationType
+}
 
 export class RouteNotFound extends Error {
   constructor(readonly url: string) {
@@ -67,13 +76,15 @@ export function urlOf(page: PageInstance): string {
   return qs ? `${page.route}?${qs}` : page.route
 }
 
-export function navigateTo(url: string): Promise<void> {
+export function navigateTo(url: string, options: NavigateOptions = {}): Promise<void> {
   return enqueue(async () => {
     const page = await open(url)
+    if (options.animationType && !page.entry.transparent) page.animation = options.animationType
     const below = currentPage()
     if (below) runHook(below, 'hide')
     pageStack.push(page)
     historyAdapter.pushed(page, pageStack.length)
+    if (below) playTransition({ kind: 'push', type: page.animation, top: page.id, below: below.id })
     await start(page)
   })
 }
@@ -124,13 +135,26 @@ export function closePage(page: PageInstance, fallback: string = entryRoute): Pr
 async function popPages(delta: number, moveHistory: boolean): Promise<void> {
   const count = Math.min(Math.max(1, Math.floor(delta) || 1), pageStack.length - 1)
   if (count <= 0) return
+  const closing = pageStack[pageStack.length - 1]!
   for (let i = 0; i < count; i++) unload(pageStack.pop()!)
   const top = currentPage()!
+  slideAway(closing, top)
   if (moveHistory) historyAdapter.poppedByApp(count, top, pageStack.length)
   else historyAdapter.userPopped(top)
   // a page put beneath at start is drawn and loaded the first time it shows
   if (!top.loaded) await start(top)
   else runHook(top, 'show')
+}
+
+// the closed top page stays drawn while it slides off, starting where a back swipe left it
+function slideAway(closing: PageInstance, top: PageInstance): void {
+  const fromPx = motionState.drag?.dx ?? 0
+  motionState.drag = null
+  leavingPages.push(closing)
+  playTransition({ kind: 'pop', type: closing.animation, top: closing.id, below: top.id, fromPx }, () => {
+    const i = leavingPages.indexOf(closing)
+    if (i >= 0) leavingPages.splice(i, 1)
+  })
 }
 
 /**
@@ -202,5 +226,6 @@ export async function startAt(url: string): Promise<void> {
 /** Tests start from an empty stack. */
 export function resetStack(): void {
   while (pageStack.length) unload(pageStack.pop()!)
+  leavingPages.splice(0)
   queue = Promise.resolve()
 }

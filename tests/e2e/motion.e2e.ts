@@ -1,0 +1,52 @@
+import { test, expect } from './fixtures'
+import { frame, signIn, startSignedIn } from './sim'
+
+const DISCOVERY = '/pages/index/index'
+const PROFILE = '/subPackage/user-info/user-info'
+
+test.use({ reducedMotion: 'no-preference' })
+
+test('a pushed page slides in over the page beneath and slides out again on back', async ({ page, consoleErrors }) => {
+  void consoleErrors
+  await startSignedIn(page, await signIn(), DISCOVERY)
+  await expect(frame(page, DISCOVERY).locator('.user-row').first()).toBeVisible()
+  // every frame class seen while pages change, so a short animation cannot slip between two looks
+  await page.evaluate(() => {
+    const seen: string[] = ((window as unknown as { seenFrames: string[] }).seenFrames = [])
+    new MutationObserver((records) => {
+      for (const r of records) {
+        const el = r.target as HTMLElement
+        if (el.classList?.contains('page-frame') && el.style.display !== 'none') seen.push(`${el.dataset.route} ${el.className}`)
+      }
+    }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['class', 'style'] })
+  })
+  const seen = () => page.evaluate(() => (window as unknown as { seenFrames: string[] }).seenFrames.join('\n'))
+
+  await frame(page, DISCOVERY).locator('.user-row').first().click()
+  await expect(frame(page, PROFILE)).toBeVisible()
+  await expect.poll(seen).toContain(`${DISCOVERY} page-frame page-frame--moving page-frame--push-below page-frame--slide-in-right`)
+  await expect(frame(page, DISCOVERY)).toBeHidden()
+
+  await frame(page, PROFILE).getByRole('button', { name: '返回' }).click()
+  await expect(frame(page, DISCOVERY)).toBeVisible()
+  await expect(page.locator(`.page-frame[data-route="${PROFILE}"]`)).toHaveCount(0)
+  expect(await seen()).toContain(`${PROFILE} page-frame page-frame--moving page-frame--pop-top page-frame--slide-in-right`)
+})
+
+test('on the simulated iPhone a swipe from the left edge goes back', async ({ page, consoleErrors }) => {
+  void consoleErrors
+  await page.addInitScript(() => localStorage.setItem('zoravin-sim:platform', 'ios'))
+  await startSignedIn(page, await signIn(), DISCOVERY)
+  await frame(page, DISCOVERY).locator('.user-row').first().click()
+  await expect(frame(page, PROFILE)).not.toHaveClass(/page-frame--moving/)
+
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] })
+  await touch('touchStart', 4)
+  for (let x = 20; x <= 260; x += 20) await touch('touchMove', x)
+  await touch('touchEnd')
+  await expect(page.locator(`.page-frame[data-route="${PROFILE}"]`)).toHaveCount(0)
+  await expect(frame(page, DISCOVERY)).toBeVisible()
+  await expect(page).toHaveURL(new RegExp(`${DISCOVERY}$`))
+})
