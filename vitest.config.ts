@@ -9,6 +9,8 @@ export default mergeConfig(
       environment: 'happy-dom',
       setupFiles: ['src/test-setup.ts'],
       restoreMocks: true,
+      // page tests mount whole pages against the simulated backend; a loaded machine must not time them out
+      testTimeout: 15_000,
       // the UI kit ships CSS imports inside its modules
       server: { deps: { inline: ['vant'] } },
     },
