@@ -19,6 +19,7 @@ import { noticeRoutes } from './api/notices'
 import { messagingRoutes } from './api/messaging'
 import { hongbaoRoutes } from './api/hongbao'
 import { groupChatRoutes } from './api/groupchat'
+import { activityRoutes } from './api/activity'
 import { Router, type SimContext } from './router'
 import { handleUpload, serveFile } from './storage'
 import { serveWebPage } from './web'
@@ -44,7 +45,7 @@ export const FILES_PATH = '/files/'
 export const WEB_PATH = '/web/'
 
 export function createRouter(): Router {
-  return new Router().add(...passportRoutes(), ...systemRoutes(), ...cityRoutes(), ...greetingRoutes(), ...profileRoutes(), ...discoveryRoutes(), ...verifyRoutes(), ...trendsRoutes(), ...walletRoutes(), ...shopRoutes())
+  return new Router().add(...passportRoutes(), ...systemRoutes(), ...cityRoutes(), ...greetingRoutes(), ...profileRoutes(), ...discoveryRoutes(), ...verifyRoutes(), ...trendsRoutes(), ...walletRoutes(), ...shopRoutes(), ...activityRoutes())
     .add(...billRoutes(), ...bankRoutes(), ...rechargeRoutes(), ...memberRoutes())
     .add(...noticeRoutes(), ...messagingRoutes())
     .add(...hongbaoRoutes(), ...groupChatRoutes())

@@ -1,4 +1,6 @@
 import { issueCarrierGrant, isMobile } from './api/passport'
+import { activityView, decideReview } from './api/activity'
+import { imService } from './im/instance'
 import type { FaultRule, World } from './world'
 import { hongBaosOf } from './api/hongbao'
 import { issueShopToken } from './api/shop'
@@ -81,6 +83,16 @@ export async function handleControl(host: ControlHost, req: Request, url: URL): 
       // the envelopes of a group, newest first: what the cards in its chat point at
       const group = q.get('group_id') ?? ''
       return Response.json(hongBaosOf(world, group).map((e) => ({ hongbao_id: e.id, sender: e.senderID, left: e.shares.length, total: e.total })))
+    }
+    case 'POST /__sim/activity/review': {
+      const body = (await jsonBody(req)) as { id?: unknown; pass?: unknown } | undefined
+      const act = decideReview(world, body?.id, body?.pass !== false)
+      const viewer = act && world.users.get(act.releaseUid)
+      return act && viewer ? Response.json(activityView(world, act, viewer)) : Response.json({ error: 'unknown outing' }, { status: 404 })
+    }
+    case 'GET /__sim/im/group-members': {
+      const groupID = q.get('groupID') ?? ''
+      return imService.hasGroup(groupID) ? Response.json(imService.groupMembers(groupID)) : Response.json({ error: 'unknown group' }, { status: 404 })
     }
     case 'POST /__sim/reset':
       host.resetWorld()

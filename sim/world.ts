@@ -23,6 +23,8 @@ export interface SimUser {
   /** the IM signature of the latest sign-in; the IM service checks it */
   userSign: string
   aliOpenid: string
+  /** 3 a merchant (may publish merchant outings); absent or 1 everybody else */
+  identity?: number
   clientId: string
   deleted: boolean
   createdAt: number
@@ -217,7 +219,7 @@ export function logRequest(world: World, entry: LoggedRequest): void {
 
 const demoUsers: Array<Partial<SimUser> & { mobile: string; nickname: string }> = [
   { mobile: '13800000001', nickname: '林小满', sex: 2, level: 40, age: '95后', height: '165', constellation: '双子座', city: '深圳市', userTags: ['徒步', '咖啡', '摄影'], aliOpenid: 'sim-verified-1' },
-  { mobile: '13800000002', nickname: '阿泽', sex: 1, level: 30, age: '90后', height: '180', constellation: '狮子座', city: '深圳市', userTags: ['羽毛球', '桌游'], aliOpenid: 'sim-verified-2' },
+  { mobile: '13800000002', nickname: '阿泽', sex: 1, level: 30, age: '90后', height: '180', constellation: '狮子座', city: '深圳市', userTags: ['羽毛球', '桌游'], aliOpenid: 'sim-verified-2', identity: 3 },
   { mobile: '13800000003', nickname: '橘子汽水', sex: 2, level: 20, age: '00后', height: '160', constellation: '天秤座', city: '广州市', userTags: ['剧本杀', '火锅'] },
   { mobile: '13800000004', nickname: '山野', sex: 1, level: 10, age: '85后', height: '175', constellation: '摩羯座', city: '深圳市', userTags: ['骑行', '露营', '钓鱼'] },
 ]

@@ -279,7 +279,7 @@ export function discoveryRoutes(): Route[] {
         ...userSummary(user),
         reward: '',
         openTeenageMode: extrasOf(world, user).openTeenageMode ? 1 : 0,
-        identity: 1,
+        identity: user.identity ?? 1,
         userBalance: walletBalanceOf(world, user.id),
       }),
     ),

@@ -1,7 +1,7 @@
 import { GET, type Route } from '../router'
 import { recordPage } from './system'
-import { ok } from '../envelope'
-import type { World } from '../world'
+import { ok, refuse } from '../envelope'
+import type { SimUser, World } from '../world'
 
 /**
  * The petal ledger: one account per user, with available and frozen petals, the merchant's own
@@ -141,6 +141,33 @@ export function walletBalanceOf(world: World, uid: number) {
   }
 }
 
+/** Free pins ("top_group") a membership level grants per UTC month. */
+export const FREE_TOP_PINS: Record<number, number> = { 10: 0, 20: 0, 30: 2, 40: 5 }
+
+const freePinsUsed = new WeakMap<World, Map<number, { month: string; used: number }>>()
+
+function pinUsage(world: World, uid: number): { month: string; used: number } {
+  let byUser = freePinsUsed.get(world)
+  if (!byUser) freePinsUsed.set(world, (byUser = new Map()))
+  const month = new Date(world.now()).toISOString().slice(0, 7)
+  let usage = byUser.get(uid)
+  if (!usage || usage.month !== month) byUser.set(uid, (usage = { month, used: 0 }))
+  return usage
+}
+
+export const freeTopPinsOf = (user: SimUser): number => FREE_TOP_PINS[user.level] ?? 0
+
+export function freeTopPinsLeft(world: World, user: SimUser): number {
+  return Math.max(0, freeTopPinsOf(user) - pinUsage(world, user.id).used)
+}
+
+/** Spends one free pin of this month; false when none is left. */
+export function spendFreeTopPin(world: World, user: SimUser): boolean {
+  if (freeTopPinsLeft(world, user) <= 0) return false
+  pinUsage(world, user.id).used++
+  return true
+}
+
 export function walletRoutes(): Route[] {
   return [
     GET('/api/user/balance', ({ world, user }) => {
@@ -150,6 +177,11 @@ export function walletRoutes(): Route[] {
     GET('/api/user/getUserBalance', ({ world, user }) => {
       const a = accountOf(world, user.id)
       return ok({ totalCoin: a.available + a.frozen, availableCoin: a.available })
+    }),
+    GET('/apiv2/client/user-member/cal-user-privilege', ({ world, user, query }) => {
+      if (query.userPrivilege !== 'top_group') return refuse('未知的会员权益')
+      const remainCount = freeTopPinsLeft(world, user)
+      return ok({ isCan: remainCount > 0 ? 1 : 0, userLevel: user.level, maxCount: freeTopPinsOf(user), remainCount })
     }),
   ]
 }

@@ -3,6 +3,7 @@ import type { SimApp } from '../app'
 import { CITY_ROOM_GROUP_ID, findUserByMobile, verifyUserSign } from '../world'
 import type { IMService } from './service'
 import { seedCityRoom } from '../seed/city-room'
+import { seedActivityGroups } from '../api/activity'
 
 export const CITY_ROOM_NAME = 'Zoravin 同城聊天室'
 
@@ -84,6 +85,7 @@ function seed(service: IMService, app: SimApp): void {
     if (ia && ib) service.addFriendship(String(ia), String(ib))
   }
   seedChats(service, app)
+  seedActivityGroups(app.world, service)
 }
 
 /**
