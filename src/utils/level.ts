@@ -35,6 +35,8 @@ const DECORATIONS = {
   cardBottom: { black: 'vip_hei_new_bottom', gold: 'vip_jin_new_bottom' },
   /** strip above a black-card discovery row */
   cardTop: { black: 'vip_hei_top' },
+  /** banner centred above a black-card outing card */
+  outingTop: { black: 'vip_hei_top_zuju' },
   /** card mark beside the profile's verification line */
   detail: { black: 'vip_hei_user_detail', gold: 'vip_jin_user_detail' },
   /** membership banner of the profile page */
