@@ -1,13 +1,13 @@
 import { isSet, toNumber, type Id } from '@/api/coerce'
 import type { ActivityRecord } from '@/api/activity'
 import type { UserSummary } from '@/api/user'
-import defaultFace from '@/static/image/face.svg'
-import hiddenFace from '@/static/image/face1.svg'
+import { packageImages } from './packageImages'
 
 /** The name an anonymous publisher goes by. */
 export const ANONYMOUS_NAME = '神秘人'
 export const NO_REWARD_TEXT = '无参与奖励'
-export { defaultFace, hiddenFace }
+export const defaultFace = packageImages.face
+export const hiddenFace = packageImages.face1
 
 /** Cancelled, started, ended or timed out: lists dim it, stamp it and do not open it. */
 export function isActivityClosed(record: Pick<ActivityRecord, 'status' | 'isChaoShi'>): boolean {

@@ -11,9 +11,12 @@ import face1 from '@/static/image/face1.svg'
 import invalid from '@/static/image/invalid.svg'
 import user1 from '@/static/image/user-1.svg'
 import time from '@/static/image/time.svg'
+import address from '@/static/image/address.svg'
+import pos from '@/static/image/pos.svg'
+import warning from '@/static/image/warning.svg'
 
 /** The app's own packaged pictures of the outing pages, by their package names. */
-export const packageImages = { share_bg3, share_load, status0, tag_yin, sex1, sex2, close, empty, face, face1, invalid, user1, time } as const
+export const packageImages = { share_bg3, share_load, status0, tag_yin, sex1, sex2, close, empty, face, face1, invalid, user1, time, address, pos, warning } as const
 
 /** The sex icon of a user: 1 male, 2 female, "" for anything else. */
 export function sexIcon(sex: unknown): string {
