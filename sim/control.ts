@@ -1,6 +1,5 @@
 import { issueCarrierGrant, isMobile } from './api/passport'
 import { activityView, decideReview } from './api/activity'
-import { imService } from './im/instance'
 import type { FaultRule, World } from './world'
 import { hongBaosOf } from './api/hongbao'
 import { issueShopToken } from './api/shop'
@@ -89,10 +88,6 @@ export async function handleControl(host: ControlHost, req: Request, url: URL): 
       const act = decideReview(world, body?.id, body?.pass !== false)
       const viewer = act && world.users.get(act.releaseUid)
       return act && viewer ? Response.json(activityView(world, act, viewer)) : Response.json({ error: 'unknown outing' }, { status: 404 })
-    }
-    case 'GET /__sim/im/group-members': {
-      const groupID = q.get('groupID') ?? ''
-      return imService.hasGroup(groupID) ? Response.json(imService.groupMembers(groupID)) : Response.json({ error: 'unknown group' }, { status: 404 })
     }
     case 'POST /__sim/reset':
       host.resetWorld()

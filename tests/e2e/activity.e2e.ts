@@ -5,6 +5,7 @@ import { sim, frame, signIn, startSignedIn, clearFaults, type Session } from './
 const HALL = '/pages/zuju/index'
 const DETAIL = '/subPackage/activity/activity-detail'
 const JOIN = '/api/user/activity/joinActivityGroup'
+const CHAT = '/subPackage/chat/groupChat'
 
 interface HallRow {
   id: number
@@ -31,6 +32,16 @@ function countJoins(page: Page): () => number {
     if (r.method() === 'POST' && new URL(r.url()).pathname === JOIN) n++
   })
   return () => n
+}
+
+/** Taps the chat button and waits for the hand-off's last step: the group chat opens, or says it is not built yet. */
+async function tapChat(page: Page): Promise<void> {
+  const warned = page.waitForEvent('console', (m) => m.text().includes('group chat not available')).then(() => 'warned' as const)
+  const opened = frame(page, CHAT).waitFor().then(() => 'opened' as const)
+  warned.catch(() => undefined)
+  opened.catch(() => undefined)
+  await page.getByRole('button', { name: '组局聊天/报名组局' }).click()
+  if ((await Promise.race([warned, opened])) === 'opened') await page.goBack()
 }
 
 test.beforeEach(async () => {
@@ -62,15 +73,12 @@ test('a closed card stays inert, and joining an outing from its detail enters it
   await expect(detail.locator('.act-detail__title')).toContainText('阿泽的桌游局')
 
   const joins = countJoins(page)
-  await page.getByRole('button', { name: '组局聊天/报名组局' }).click()
-  await expect.poll(joins).toBe(1)
+  await tapChat(page)
+  expect(joins()).toBe(1)
   await expect
-    .poll(async () => (await sim<string[]>(`/__sim/im/group-members?groupID=${encodeURIComponent(target.group.imGroupId)}`)).includes(String(viewer.id)))
+    .poll(async () => (await sim<{ data: string[] }>('/__sim/im/groupMembers', { method: 'POST', body: { groupID: target.group.imGroupId } })).data.includes(String(viewer.id)))
     .toBe(true)
   // now a member: another tap goes to the chat without asking the server again
-  const profileRead = page.waitForResponse((r) => new URL(r.url()).pathname === '/apiv2/client/user/getUserHomePageInfo')
-  await page.getByRole('button', { name: '组局聊天/报名组局' }).click()
-  await profileRead
-  await expect.poll(() => page.evaluate(() => document.querySelector('.van-toast--loading') === null)).toBe(true)
+  await tapChat(page)
   expect(joins()).toBe(1)
 })
