@@ -5,7 +5,7 @@ import { SIGNED_OUT_MSG, dropConnection, fail, notFound, preflight, sleep, withC
 import { passportRoutes } from './api/passport'
 import { profileRoutes } from './api/profile'
 import { systemRoutes } from './api/system'
-import { GEOCODER_PATH, cityRoutes, reverseGeocode } from './api/city'
+import { GEOCODER_PATH, PLACES_PATH, cityRoutes, reverseGeocode, searchPlaces } from './api/city'
 import { discoveryRoutes } from './api/discovery'
 import { greetingRoutes } from './api/greeting'
 import { verifyRoutes } from './api/verify'
@@ -140,6 +140,7 @@ export function createSimApp(options: SimAppOptions = {}): SimApp {
 
     if (url.pathname === UPLOAD_PATH) return handleUpload(world, req)
     if (url.pathname === GEOCODER_PATH) return reverseGeocode(url)
+    if (url.pathname === PLACES_PATH) return searchPlaces(url)
     if (url.pathname.startsWith(FILES_PATH)) return serveFile(world, decodeURIComponent(url.pathname.slice(FILES_PATH.length)))
     if (url.pathname.startsWith(ASSET_PATH)) {
       const art = assetSvg(decodeURIComponent(url.pathname.slice(ASSET_PATH.length)))

@@ -65,3 +65,19 @@ describe('reverse geocoder', () => {
     expect(body.status).not.toBe(0)
   })
 })
+
+describe('the map place search', () => {
+  const places = async (query: string) => {
+    const res = await app(new Request(`${ORIGIN}/geocoder/places?${query}`))
+    return { status: res.status, body: (await res.json()) as { status: number; places?: { name: string; address: string }[] } }
+  }
+
+  it('lists places near the point, nearest first, and narrows them by a keyword', async () => {
+    const near = await places('latitude=31.2304&longitude=121.4737')
+    expect(near.body.places?.[0]?.name).toBe('人民广场')
+    expect(near.body.places?.every((p) => p.address.startsWith('上海市'))).toBe(true)
+    const keyed = await places(`latitude=31.2304&longitude=121.4737&keyword=${encodeURIComponent('陆家嘴')}`)
+    expect(keyed.body.places?.map((p) => p.name)).toEqual(['陆家嘴'])
+    expect((await places('latitude=x&longitude=1')).status).toBe(400)
+  })
+})

@@ -148,6 +148,52 @@ export function reverseGeocode(url: URL): Response {
   return Response.json({ status: 0, address: { country: '中国', province: city.province, city: city.name, district: '' } })
 }
 
+export const PLACES_PATH = '/geocoder/places'
+
+/** Searchable places of the simulated map, gcj02: [name, address, latitude, longitude]. */
+export const SIM_PLACES: ReadonlyArray<readonly [string, string, number, number]> = [
+  ['人民广场', '上海市黄浦区人民大道120号', 31.231706, 121.472644],
+  ['静安寺', '上海市静安区南京西路1686号', 31.223499, 121.445944],
+  ['徐家汇', '上海市徐汇区虹桥路1号', 31.195429, 121.437221],
+  ['陆家嘴', '上海市浦东新区陆家嘴环路', 31.239692, 121.499755],
+  ['新天地', '上海市黄浦区太仓路181弄', 31.219362, 121.475327],
+  ['五角场', '上海市杨浦区邯郸路600号', 31.29962, 121.513902],
+  ['外滩', '上海市黄浦区中山东一路', 31.240018, 121.490317],
+  ['南山区海岸城', '深圳市南山区文心五路33号', 22.517342, 113.936541],
+  ['福田中心书城', '深圳市福田区福中一路2014号', 22.542418, 114.05795],
+  ['梧桐山', '深圳市罗湖区望桐路', 22.577312, 114.205781],
+  ['欢乐海岸', '深圳市南山区白石路东8号', 22.524021, 113.985742],
+  ['华侨城创意园', '深圳市南山区锦绣北街2号', 22.539711, 113.989451],
+  ['深圳湾公园', '深圳市南山区滨海大道', 22.505129, 113.952474],
+  ['天河体育中心', '广州市天河区天河路299号', 23.137949, 113.323537],
+  ['珠江新城', '广州市天河区珠江新城', 23.119268, 113.32245],
+  ['三里屯', '北京市朝阳区三里屯路19号', 39.937184, 116.454896],
+  ['798艺术区', '北京市朝阳区酒仙桥路4号', 39.984104, 116.495535],
+  ['西湖断桥', '杭州市西湖区北山街', 30.259244, 120.153598],
+  ['春熙路', '成都市锦江区春熙路', 30.657761, 104.080986],
+]
+export const PLACES_REACH_KM = 60
+const PLACES_MAX = 10
+
+/**
+ * The map service's place search near a point: places within reach, nearest first, narrowed by a
+ * keyword in the name or the address; the nearest ones anywhere when nothing is near.
+ */
+export function searchPlaces(url: URL): Response {
+  const latitude = Number(url.searchParams.get('latitude'))
+  const longitude = Number(url.searchParams.get('longitude'))
+  const keyword = (url.searchParams.get('keyword') ?? '').trim()
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
+    return Response.json({ status: 310, message: 'latitude and longitude are required numbers' }, { status: 400 })
+  }
+  const byDistance = SIM_PLACES.map(([name, address, lat, lng]) => ({ name, address, latitude: lat, longitude: lng, km: distanceKm(latitude, longitude, lat, lng) }))
+    .filter((p) => !keyword || p.name.includes(keyword) || p.address.includes(keyword))
+    .sort((a, b) => a.km - b.km)
+  const near = byDistance.filter((p) => p.km <= PLACES_REACH_KM)
+  const places = (near.length ? near : byDistance).slice(0, PLACES_MAX).map(({ km: _km, ...p }) => p)
+  return Response.json({ status: 0, places })
+}
+
 export function cityRoutes(): Route[] {
   return [
     GET(

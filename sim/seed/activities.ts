@@ -1,6 +1,7 @@
 import { gradients, linear, svg, text as svgText } from '../art'
 import { findUserByMobile, putSvg, type SimUser, type World } from '../world'
 import { sceneSvg, SCENES } from './art'
+import { SIM_PLACES } from '../api/city'
 import { insertActivity, MERCHANT, type ActivityState, type Kind, type SimActivity, type SimCategory } from '../api/activity'
 
 /**
@@ -54,26 +55,10 @@ function at(world: World, hours: number): number {
   return Math.floor(t / (15 * 60_000)) * 15 * 60_000
 }
 
-const PLACES: Record<string, Array<[string, number, number]>> = {
-  上海市: [
-    ['人民广场', 31.231706, 121.472644],
-    ['静安寺', 31.223499, 121.445944],
-    ['徐家汇', 31.195429, 121.437221],
-    ['陆家嘴', 31.239692, 121.499755],
-    ['新天地', 31.219362, 121.475327],
-    ['五角场', 31.29962, 121.513902],
-  ],
-  深圳市: [
-    ['南山区海岸城', 22.517342, 113.936541],
-    ['福田中心书城', 22.542418, 114.05795],
-    ['梧桐山', 22.577312, 114.205781],
-    ['欢乐海岸', 22.524021, 113.985742],
-    ['华侨城创意园', 22.539711, 113.989451],
-    ['深圳湾公园', 22.505129, 113.952474],
-  ],
-  广州市: [['天河体育中心', 23.137949, 113.323537], ['珠江新城', 23.119268, 113.32245]],
-  北京市: [['三里屯', 39.937184, 116.454896], ['798艺术区', 39.984104, 116.495535]],
-  杭州市: [['西湖断桥', 30.259244, 120.153598]],
+/** The map's searchable places by the city their address names, so a seeded outing's place can be found again. */
+function placesIn(city: string): Array<[string, number, number]> {
+  const here = SIM_PLACES.filter(([, address]) => address.startsWith(city)).map(([name, , latitude, longitude]): [string, number, number] => [name, latitude, longitude])
+  return here.length ? here : placesIn('上海市')
 }
 
 const NAMES: Record<Kind, string[]> = {
@@ -98,7 +83,7 @@ function pick<T>(list: readonly T[], n: number): T {
 type Extra = Partial<SimActivity> & { releaseUid: number }
 
 function offline(world: World, city: string, n: number, extra: Extra, hours = 24 + n * 9): Parameters<typeof insertActivity>[1] {
-  const [address, latitude, longitude] = pick(PLACES[city] ?? PLACES['上海市'], n)
+  const [address, latitude, longitude] = pick(placesIn(city), n)
   const startAt = at(world, hours)
   return {
     type: 0,

@@ -3,6 +3,7 @@ import { defineDriverSlot } from './slot'
 import { httpRequest } from './http'
 import { permissionsSlot, type PermissionsDriver } from './permissions'
 import { baseUrl } from '@/config'
+import { showToast } from './dialogs'
 
 /** The reverse-geocoded address of a fix; `city` is the name the app stores and filters by ("上海市"). */
 export interface LocationAddress {
@@ -199,6 +200,8 @@ export interface SimLocationSettings {
   chosen: ChosenPlace | null
   /** How long a fix takes, ms. */
   delayMs: number
+  /** A test set `chosen`: the chooser answers it without showing its sheet. */
+  chosenScripted: boolean
 }
 
 export interface SimulatedLocation extends LocationDriver {
@@ -217,7 +220,7 @@ export interface SimulatedLocation extends LocationDriver {
 const SIM_LOCATION_KEY = 'zoravin-sim:location'
 const FAILURES: readonly string[] = ['denied', 'unavailable', 'timeout', 'geocode', 'unsupported']
 
-const defaults = (): SimLocationSettings => ({ place: structuredClone(DEFAULT_SIM_PLACE), failure: null, chosen: { ...DEFAULT_SIM_CHOSEN_PLACE }, delayMs: 300 })
+const defaults = (): SimLocationSettings => ({ place: structuredClone(DEFAULT_SIM_PLACE), failure: null, chosen: { ...DEFAULT_SIM_CHOSEN_PLACE }, delayMs: 300, chosenScripted: false })
 
 const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
 
@@ -241,6 +244,7 @@ function readSaved(): Partial<SimLocationSettings> {
     if (raw.failure === null || (typeof raw.failure === 'string' && FAILURES.includes(raw.failure))) out.failure = raw.failure
     if (raw.chosen === null || validChosen(raw.chosen)) out.chosen = raw.chosen
     if (isNum(raw.delayMs) && raw.delayMs >= 0) out.delayMs = raw.delayMs
+    if (typeof raw.chosenScripted === 'boolean') out.chosenScripted = raw.chosenScripted
     return out
   } catch {
     return {}
@@ -254,7 +258,15 @@ const wait = (ms: number): Promise<void> => (ms > 0 ? new Promise((r) => setTime
  * @param permissions the simulated phone's permission settings: a fix fails while location is off or refused.
  */
 export function createSimulatedLocation(
-  opts: { persist?: boolean; initial?: Partial<SimLocationSettings>; permissions?: () => PermissionsDriver } = {},
+  opts: {
+    persist?: boolean
+    initial?: Partial<SimLocationSettings>
+    permissions?: () => PermissionsDriver
+    /** the phone's place sheet; without one the chooser answers `chosen` */
+    sheet?: (latitude: number, longitude: number) => Promise<ChosenPlace | null>
+    /** how the phone shows a place it was asked to open */
+    notice?: (text: string) => void
+  } = {},
 ): SimulatedLocation {
   const persist = opts.persist ?? false
   const settings: SimLocationSettings = { ...defaults(), ...(persist ? readSaved() : {}), ...opts.initial }
@@ -285,13 +297,20 @@ export function createSimulatedLocation(
       const point = options.type === 'wgs84' ? gcj02ToWgs84(place.latitude, place.longitude) : { latitude: place.latitude, longitude: place.longitude }
       return { ...point, accuracy: 30, ...(options.geocode ? { address: { ...place.address } } : {}) }
     },
-    async chooseLocation() {
+    async chooseLocation(options = {}) {
+      if (opts.sheet && !settings.chosenScripted) {
+        const at = isNum(options.latitude) && isNum(options.longitude) ? options : settings.place
+        const picked = await opts.sheet(at.latitude!, at.longitude!)
+        if (!picked) throw locationError('cancelled')
+        return { ...picked }
+      }
       await wait(settings.delayMs)
       if (!settings.chosen) throw locationError('cancelled')
       return { ...settings.chosen }
     },
     async openLocation(options) {
       sim.opened.push({ ...options })
+      opts.notice?.(`已在地图中打开：${options.name || options.address || `${options.latitude}, ${options.longitude}`}`)
     },
     setPlace(place) {
       if (!validPlace(place)) throw new TypeError('a place needs numeric latitude and longitude and an address with a city')
@@ -306,6 +325,7 @@ export function createSimulatedLocation(
     setChosenPlace(place) {
       if (place !== null && !validChosen(place)) throw new TypeError('a chosen place needs a name and numeric latitude and longitude')
       settings.chosen = place ? { ...place } : null
+      settings.chosenScripted = true
       save()
     },
     setDelay(ms) {
@@ -324,7 +344,12 @@ export function createSimulatedLocation(
 
 /** The simulated driver of `npm start` and the browser tests: persisted and reachable as `window.__zoravinSim.location`. */
 export function createBrowserSimulatedLocation(): SimulatedLocation {
-  const sim = createSimulatedLocation({ persist: true, permissions: () => permissionsSlot.get() })
+  const sim = createSimulatedLocation({
+    persist: true,
+    permissions: () => permissionsSlot.get(),
+    sheet: async (latitude, longitude) => (await import('./place-sheet')).openPlaceSheet(latitude, longitude),
+    notice: (title) => showToast({ title, icon: 'none' }),
+  })
   if (typeof window !== 'undefined') {
     window.__zoravinSim ??= {}
     window.__zoravinSim['location'] = sim
