@@ -6,6 +6,10 @@ const HALL = '/pages/zuju/index'
 const DETAIL = '/subPackage/activity/activity-detail'
 const JOIN = '/api/user/activity/joinActivityGroup'
 const CHAT = '/subPackage/chat/groupChat'
+const FORM = '/subPackage/activity/activity-form'
+const RESULT = '/subPackage/activity/result'
+const CITY_PICKER = '/subPackage/city/selectCity'
+const AGREEMENT = '/subPackage/agreementDetail/agreementDetail'
 
 interface HallRow {
   id: number
@@ -81,4 +85,108 @@ test('a closed card stays inert, and joining an outing from its detail enters it
   // now a member: another tap goes to the chat without asking the server again
   await tapChat(page)
   expect(joins()).toBe(1)
+})
+
+/** The form row with this label. */
+const row = (page: Page, label: string) => frame(page, FORM).locator('.form-row', { hasText: label }).first()
+
+/** Opens the picker of a time row and moves its year column on by one before confirming. */
+async function pickTime(page: Page, label: string): Promise<void> {
+  await row(page, label).click()
+  const picker = page.locator('.date-time-picker')
+  await expect(picker).toBeVisible()
+  await picker.locator('.van-picker-column').first().locator('.van-picker-column__item').nth(1).click()
+  await picker.locator('.van-picker__confirm').click()
+  await expect(picker).toBeHidden()
+}
+
+async function balanceOf(session: Session): Promise<number> {
+  return (await sim<{ data: { balanceAvailable: number } }>('/api/user/balance', { token: session.token })).data.balanceAvailable
+}
+
+test('an offline outing published through every row, reviewed, then joined by another user in a second browser', async ({ page, browser, consoleErrors }) => {
+  void consoleErrors
+  const publisher = await signIn('13800000001')
+  const before = await balanceOf(publisher)
+  const name = `E2E桌游${String(Date.now()).slice(-5)}`
+
+  await page.addInitScript(() => localStorage.setItem('zoravin:city', JSON.stringify('上海市')))
+  await startSignedIn(page, publisher, HALL)
+  await frame(page, HALL).locator('.hall__entry--publish').click()
+  const form = frame(page, FORM)
+  await expect(form.locator('.form-row').first()).toBeVisible()
+
+  await row(page, '线上线下类型').click()
+  await page.getByRole('button', { name: '线下活动组局' }).click()
+  await row(page, '组局类型').click()
+  await page.locator('.act-form__pop-item', { hasText: '桌游' }).click()
+  await row(page, '组局标题').locator('input').fill(name)
+  await pickTime(page, '开始时间')
+  await pickTime(page, '结束时间')
+  await row(page, '性别限制').click()
+  await page.locator('.act-form__pop-item', { hasText: '男女不限' }).click()
+
+  await row(page, '城市').click()
+  await frame(page, CITY_PICKER).getByPlaceholder('搜索城市中文名').fill('上海')
+  await frame(page, CITY_PICKER).locator('.city-chooser__city', { hasText: '上海市' }).click()
+  await expect(row(page, '城市')).toContainText('上海市')
+
+  // no position yet: the explainer, the phone's fix, then the phone's place sheet near it
+  await row(page, '活动地点').click()
+  await page.getByRole('button', { name: '去授权' }).click()
+  const sheet = page.getByRole('dialog', { name: '选择位置' })
+  await sheet.getByRole('button', { name: /陆家嘴/ }).click()
+  await expect(row(page, '活动地点')).toContainText('陆家嘴')
+
+  await row(page, '组局买单').click()
+  await page.getByRole('button', { name: '大家AA买单' }).click()
+
+  // the agreement viewer and back: the city stays as picked
+  await form.getByRole('button', { name: '《使用须知与免责声明》' }).click()
+  await expect(frame(page, AGREEMENT)).toBeVisible()
+  await page.goBack()
+  await expect(row(page, '城市')).toContainText('上海市')
+  await form.getByRole('checkbox', { name: '同意协议' }).click()
+
+  await form.getByRole('button', { name: '确 认 发 布' }).click()
+  await expect(page.getByText('本次发布组局将消费10个花瓣')).toBeVisible()
+  const created = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/user/activity/create')
+  await page.getByRole('button', { name: '继续发布' }).click()
+  expect((await (await created).json()).code).toBe(10000)
+
+  await frame(page, RESULT).getByRole('button', { name: '确 认 并 返 回' }).click()
+  await expect(frame(page, HALL).getByRole('tab', { name: '用户活动' })).toHaveAttribute('aria-selected', 'true')
+  await expect(frame(page, HALL).locator('.tabbar__item--active')).toContainText('组局')
+  expect(await balanceOf(publisher)).toBe(before - 10)
+
+  const mine = (await hallRows(publisher, { page: 1 })).concat(await hallRows(publisher, { page: 2 }), await hallRows(publisher, { page: 3 }))
+  const outing = mine.find((r) => r.name === name)!
+  expect(outing).toBeTruthy()
+  await sim('/__sim/activity/review', { method: 'POST', body: { id: outing.id, pass: true } })
+
+  // a second user in a browser of their own
+  const viewer = await signIn('13800000004')
+  const other = await browser.newContext({ baseURL: test.info().project.use.baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const page2 = await other.newPage()
+  const errors2: string[] = []
+  page2.on('console', (m) => void (m.type() === 'error' && errors2.push(m.text())))
+  try {
+    await page2.addInitScript(() => localStorage.setItem('zoravin:city', JSON.stringify('上海市')))
+    await startSignedIn(page2, viewer, HALL)
+    const card = frame(page2, HALL).locator(`.act-card[data-activity-id="${outing.id}"]`)
+    for (let i = 0; i < 5 && !(await card.count()); i++) await page2.mouse.wheel(0, 4000)
+    await card.scrollIntoViewIfNeeded()
+    await card.click()
+    await expect(frame(page2, DETAIL).locator('.act-detail__title')).toContainText(name)
+    const joins = countJoins(page2)
+    await tapChat(page2)
+    expect(joins()).toBe(1)
+    const members = await sim<{ data: string[] }>('/__sim/im/groupMembers', { method: 'POST', body: { groupID: outing.group.imGroupId } })
+    expect(members.data).toEqual(expect.arrayContaining([String(publisher.id), String(viewer.id)]))
+    await tapChat(page2)
+    expect(joins()).toBe(1)
+    expect(errors2).toEqual([])
+  } finally {
+    await other.close()
+  }
 })
