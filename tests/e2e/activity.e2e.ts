@@ -190,3 +190,73 @@ test('an offline outing published through every row, reviewed, then joined by an
     await other.close()
   }
 })
+
+test('a category filter holds across both hall tabs', async ({ page, consoleErrors }) => {
+  void consoleErrors
+  const viewer = await signIn('13800000004')
+  await page.addInitScript(() => localStorage.setItem('zoravin:city', JSON.stringify('上海市')))
+  await startSignedIn(page, viewer, HALL)
+  const hall = frame(page, HALL)
+  await expect(hall.locator('.act-card').first()).toBeVisible()
+  await hall.getByRole('button', { name: '类型选择' }).click()
+  const picker = frame(page, '/subPackage/filter/searchType')
+  await picker.getByRole('button', { name: '桌游' }).click()
+  await picker.getByRole('tab', { name: '线上游戏' }).click()
+  await picker.getByRole('button', { name: '王者荣耀' }).click()
+  await picker.getByRole('button', { name: '确认选择并返回' }).click()
+
+  await expect(hall.locator('.act-card').first()).toBeVisible()
+  await expect.poll(async () => (await hall.locator('.act-card__title').allTextContents()).every((t) => /桌游-|王者荣耀-/.test(t))).toBe(true)
+  // the merchant tab keeps the filter: no merchant outing is of these categories
+  await hall.getByRole('tab', { name: '商家活动' }).click()
+  await expect(hall.getByText('当前城市暂无组局活动，来发起第一个组局吧！')).toBeVisible()
+})
+
+test('a merchant publishes without the cost pop-up and lands on 商家活动; a free pin lifts an outing above the unpinned ones', async ({ page, consoleErrors }) => {
+  void consoleErrors
+  const merchant = await signIn('13800000002')
+  const before = await balanceOf(merchant)
+  const name = `E2E商家${String(Date.now()).slice(-5)}`
+  await page.addInitScript(() => localStorage.setItem('zoravin:city', JSON.stringify('上海市')))
+  await startSignedIn(page, merchant, HALL)
+  await frame(page, HALL).locator('.hall__entry--publish').click()
+  const form = frame(page, FORM)
+  await row(page, '线上线下类型').click()
+  await page.getByRole('button', { name: '商家活动组局' }).click()
+  await row(page, '组局类型').click()
+  await page.locator('.act-form__pop-item', { hasText: '酒吧派对' }).click()
+  await row(page, '组局标题').locator('input').fill(name)
+  await pickTime(page, '开始时间')
+  await pickTime(page, '结束时间')
+  await row(page, '性别限制').click()
+  await page.locator('.act-form__pop-item', { hasText: '限男生' }).click()
+  await expect(form.locator('.form-row', { hasText: '女士需付费' })).toHaveCount(0)
+  await row(page, '男士需付费').locator('input').fill('30')
+  await row(page, '城市').click()
+  await frame(page, CITY_PICKER).getByPlaceholder('搜索城市中文名').fill('上海')
+  await frame(page, CITY_PICKER).locator('.city-chooser__city', { hasText: '上海市' }).click()
+  await row(page, '活动地点').click()
+  await page.getByRole('button', { name: '去授权' }).click()
+  await page.getByRole('dialog', { name: '选择位置' }).getByRole('button', { name: /新天地/ }).click()
+  await form.getByRole('checkbox', { name: '同意协议' }).click()
+  await form.getByRole('button', { name: '确 认 发 布' }).click()
+
+  await frame(page, RESULT).getByRole('button', { name: '确 认 并 返 回' }).click()
+  await expect(frame(page, HALL).getByRole('tab', { name: '商家活动' })).toHaveAttribute('aria-selected', 'true')
+  expect(await balanceOf(merchant)).toBe(before)
+
+  // a free pin of the membership on one of the merchant's own outings
+  const target = (await hallRows(merchant, { page: 1 })).concat(await hallRows(merchant, { page: 2 })).find((r) => r.name === '阿泽的火锅局')!
+  await page.goto(`/subPackage/activity/zhiding?activityId=${target.id}&activityName=${encodeURIComponent(target.name)}`)
+  const pin = frame(page, '/subPackage/activity/zhiding')
+  await pin.getByRole('button', { name: /免费置顶/ }).click()
+  await pin.getByRole('button', { name: '确认选择并置顶' }).click()
+  await page.getByRole('dialog').filter({ hasText: '本次置顶将消耗0花瓣，确认置顶吗？' }).getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('置顶成功')).toBeVisible()
+
+  const rows = (await hallRows(merchant, { page: 1 })).concat(await hallRows(merchant, { page: 2 }))
+  const at = rows.findIndex((r) => r.name === '阿泽的火锅局')
+  const firstUnpinned = rows.findIndex((r) => (r as HallRow & { topType: number; releaseUserInfo: { level?: number } }).topType === 0 && (r as HallRow & { releaseUserInfo: { level?: number } }).releaseUserInfo.level !== 40)
+  expect(at).toBeGreaterThanOrEqual(0)
+  expect(at).toBeLessThan(firstUnpinned)
+})
