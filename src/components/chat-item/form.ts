@@ -51,5 +51,6 @@ export function nickColor(level: unknown): string {
   return tier === 'black' ? '#b401ad' : tier === 'gold' ? '#ffe964' : '#fff'
 }
 
-/** A 200 × 200 centre crop of quality 90 from the object store. */
-export const avatarUrl = (avatar: string | undefined): string => (avatar ? `${avatar}?imageView2/1/w/200/h/200/q/90` : '')
+/** A 200 × 200 centre crop of quality 90 from the object store; other addresses (data:, blob:) as they are. */
+export const avatarUrl = (avatar: string | undefined): string =>
+  !avatar ? '' : /^https?:/.test(avatar) && !avatar.includes('?') ? `${avatar}?imageView2/1/w/200/h/200/q/90` : avatar

@@ -95,6 +95,8 @@ export interface GroupChatEngine {
   unread: Ref<number>
   old: Ref<{ scrollTop: number }>
   scrollTop: Ref<number>
+  /** counts the moves to the newest entry the list is asked for (a move to 0 when already at 0 counts too) */
+  scrollRequest: Ref<number>
   animation: Ref<boolean>
   current_jubao_item: ShallowRef<GroupChatEntry | EmptyRecord>
   jubao_show: Ref<boolean>
@@ -150,6 +152,7 @@ export function createGroupChatEngine(deps: GroupChatDeps, options: GroupChatOpt
   const unread = ref(0)
   const old = ref({ scrollTop: 0 })
   const scrollTop = ref(0)
+  const scrollRequest = ref(0)
   const animation = ref(true)
   const current_jubao_item = shallowRef<GroupChatEntry | EmptyRecord>(empty())
   const jubao_show = ref(false)
@@ -408,6 +411,7 @@ export function createGroupChatEngine(deps: GroupChatDeps, options: GroupChatOpt
     scrollTop.value = old.value.scrollTop
     await deps.nextTick()
     scrollTop.value = 0
+    scrollRequest.value += 1
     unread.value = 0
   }
 
@@ -512,6 +516,7 @@ export function createGroupChatEngine(deps: GroupChatDeps, options: GroupChatOpt
     unread,
     old,
     scrollTop,
+    scrollRequest,
     animation,
     current_jubao_item,
     jubao_show,
