@@ -10,6 +10,7 @@ import { findChromium, chromiumHelp } from './chromium.mjs'
 import { serveStatic } from '../bench/serve.mjs'
 import { fixedPort, freePort, signIn, waitFor } from '../bench/session.mjs'
 import { CPU_SLOWDOWN, PHASES, measureFirstScreen, median } from '../bench/first-screen.mjs'
+import { runChatBench } from '../bench/chat.mjs'
 
 ensureDeps()
 
@@ -114,6 +115,7 @@ async function main() {
     console.log('')
     console.log(`files before the list: ${fetched.length} (${fetched.join(', ')})`)
     console.log(leaks.length ? `chat SDK or simulated backend on the first screen: ${leaks.join(', ')}` : 'no chat SDK and no simulated backend on the first screen')
+    await runChatBench(browser, resolve(OUT, 'chat'))
   } finally {
     await browser?.close()
     await app.close()
