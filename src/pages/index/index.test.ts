@@ -60,7 +60,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  for (const key of ['profile', 'appVersion', 'top'] as const) takeLaunchCall(key)
+  for (const key of ['profile', 'appVersion', 'top', 'list'] as const) takeLaunchCall(key)
   host?.unmount()
   resetStack()
   clearPageLoaders()
@@ -119,6 +119,7 @@ describe('the first calls sent at launch', () => {
     expect(first.every((r) => r.headers.authorization === storage.token)).toBe(true)
     expect(paths().filter((p) => p === PROFILE || p === '/api/user/top' || p === '/api/config/misc/getAppVersion')).toHaveLength(3)
     expect(paths().indexOf(LIST)).toBeGreaterThan(paths().indexOf(PROFILE))
+    expect(listCalls()).toEqual([{ page: '1', isNewPeople: 'false', privacyMode: 'default_mode', city: '', age: '', sexInteger: '0' }])
   })
 
   it.each([401, 402])('an expired sign-in (%i) leads to the one-tap page with one debug report, and no list', async (code) => {

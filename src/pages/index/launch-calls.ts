@@ -1,7 +1,10 @@
-import { getFindTopAPI, getUserDetailAPI, type ProfileRecord, type UserCard } from '@/api/user'
+import { getFindTopAPI, getIndexMeiLiListAPI, getUserDetailAPI, type ProfileRecord, type UserCard } from '@/api/user'
 import { getAppVersionAPI } from '@/api/system'
 import type { AppVersionConfig } from '@/api/types'
+import type { DataPage } from '@/api/types'
 import { getSystemInfoSync } from '@/platform/system'
+import { getItem } from '@/utils/storage'
+import { buildDiscoveryQuery, type DiscoveryFilters } from './discovery'
 
 /**
  * The discovery tab's first server calls, sent at launch when the app starts on the tab, so they do
@@ -11,18 +14,35 @@ interface LaunchCalls {
   profile?: Promise<ProfileRecord>
   appVersion?: Promise<AppVersionConfig>
   top?: Promise<UserCard[]>
+  /** the list's first page with the filters a fresh tab starts with */
+  list?: Promise<DataPage<UserCard>>
 }
+
+const START_FILTERS: DiscoveryFilters = { sex: false, newUser: false, age: '' }
 
 let calls: LaunchCalls = {}
 
-/** Sends them in the tab's own order: the load step's profile, then the show steps' version and top users. */
+/**
+ * Sends them in the tab's own order: the load step's profile, then the show steps' version and top
+ * users; the list's first page only once the profile has answered, and only with a stored token.
+ */
 export function startDiscoveryCalls(): void {
   const info = getSystemInfoSync()
+  const profile = getUserDetailAPI()
   calls = {
-    profile: getUserDetailAPI(),
+    profile,
     appVersion: getAppVersionAPI({ appType: info.platform, version: info.appVersion }),
     top: getFindTopAPI({ privacyMode: 'default_mode' }),
   }
+  const mine = calls
+  profile.then(
+    (own) => {
+      if (calls !== mine || !getItem('token')) return
+      mine.list = getIndexMeiLiListAPI(buildDiscoveryQuery(1, START_FILTERS, own.sex, getItem('city')))
+      mine.list.catch(() => undefined)
+    },
+    () => undefined,
+  )
   // the request layer has told the user already; a call the page never takes must not go unhandled
   for (const p of Object.values(calls)) p.catch(() => undefined)
 }
