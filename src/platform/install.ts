@@ -34,16 +34,20 @@ export function installDrivers(mode: PlatformMode): void {
  * is on screen so tests and the dev overlay can script them.
  */
 export async function exposeSimulatedControls(): Promise<void> {
-  const [media, location, permissions, carrier, alipay] = await Promise.all([
+  const [media, location, permissions, carrier, alipay, payment, iap] = await Promise.all([
     import('./media'),
     import('./location'),
     import('./permissions'),
     import('./carrier-login'),
     import('./alipay-auth'),
+    import('./payment'),
+    import('./iap'),
   ])
   media.mediaSlot.get()
   location.locationSlot.get()
   permissions.permissionsSlot.get()
   carrier.carrierLoginSlot.get()
   alipay.alipayAuthSlot.get()
+  payment.paymentSlot.get()
+  iap.iapSlot.get()
 }

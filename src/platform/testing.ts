@@ -3,6 +3,8 @@ import { storageSlot, createMemoryStorage, type StorageDriver } from './storage'
 import { dialogsSlot, type DialogsDriver, type ModalOptions, type ModalResult, type ToastOptions } from './dialogs'
 import { systemSlot, type PlatformName, type SystemInfo } from './system'
 import { badgeSlot } from './badge'
+import { paymentSlot, createSimulatedPayment, type SimulatedPayment } from './payment'
+import { iapSlot, createSimulatedIap, memoryQueue, type SimulatedIap } from './iap'
 
 /** A recording stand-in for every platform driver, for unit and component tests. */
 export interface FakePlatform {
@@ -18,6 +20,10 @@ export interface FakePlatform {
   sheetAnswers: number[]
   system: SystemInfo
   setPlatform(p: PlatformName): void
+  /** the cashier: it records every payment; script it with `answerNext` */
+  payment: SimulatedPayment
+  /** the App Store: it records every purchase and keeps its queue in memory */
+  iap: SimulatedIap
 }
 
 export function installFakePlatform(opts: { storage?: Record<string, unknown>; platform?: PlatformName } = {}): FakePlatform {
@@ -43,6 +49,8 @@ export function installFakePlatform(opts: { storage?: Record<string, unknown>; p
     setPlatform(p) {
       fake.system = { ...fake.system, platform: p }
     },
+    payment: createSimulatedPayment(),
+    iap: createSimulatedIap({ queue: memoryQueue() }),
   }
   const dialogs: DialogsDriver = {
     showToast: (o) => void fake.toasts.push(o),
@@ -70,6 +78,8 @@ export function installFakePlatform(opts: { storage?: Record<string, unknown>; p
   dialogsSlot.set(dialogs)
   systemSlot.set({ getSystemInfo: async () => fake.system, getSystemInfoSync: () => fake.system })
   badgeSlot.set({ setBadge: (n) => void fake.badge.push(n) })
+  paymentSlot.set(fake.payment)
+  iapSlot.set(fake.iap)
   return fake
 }
 
