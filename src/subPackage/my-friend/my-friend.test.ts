@@ -38,6 +38,7 @@ async function open(route: string) {
   host = mount(PageHost, { global: { plugins: [pinia] }, attachTo: document.body })
   await reLaunch(OPENER)
   await navigateTo(route)
+  await vi.waitFor(() => expect(page(route).findAll('.person-card').length).toBeGreaterThan(0))
   await settle()
   sim.world.requests.length = 0
 }
