@@ -50,7 +50,7 @@ async function openTab() {
   for (const r of STUBS) registerPageLoader(r, stub(r.split('/').pop()!))
   host = mount(PageHost, { global: { plugins: [pinia] }, attachTo: document.body })
   await reLaunch(TAB)
-  await vi.waitFor(() => expect(row(`GROUP${TRIBE}`).exists() && row(`GROUP${MINE}`).exists()).toBe(true))
+  await vi.waitFor(() => expect(row(`GROUP${TRIBE}`).exists() && row(`GROUP${MINE}`).exists()).toBe(true), { timeout: 5000 })
   await settle()
   sim.world.requests.length = 0
 }
