@@ -31,7 +31,7 @@ export const gradients: readonly Pair[] = [
   [palette.rose, palette.gold],
 ]
 
-const FONT = "font-family=\"Helvetica, Arial, sans-serif\""
+const FONT = "font-family=\"Helvetica, Arial, 'PingFang SC', 'Noto Sans CJK SC', sans-serif\""
 
 export function svg(width: number, height: number, body: string, defs = ''): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${defs ? `<defs>${defs}</defs>` : ''}${body}</svg>`

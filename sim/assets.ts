@@ -19,6 +19,8 @@ type Design =
   | { kind: 'medal'; colours: Pair; label: string }
   | { kind: 'pill'; colours: Pair; label: string; glyph?: GlyphName }
   | { kind: 'cover'; colours: Pair }
+  /** a word (and glyph) drawn on nothing, for states and decorations that must not look like buttons */
+  | { kind: 'mark'; colour: string; label: string; glyph?: GlyphName }
 
 const black: Pair = [palette.ink, '#4A3F57']
 const gold: Pair = [palette.gold, palette.amber]
@@ -33,24 +35,24 @@ const night: Pair = [palette.night, '#3B2A55']
 
 /** File name on the host → its drawing. */
 export const assetDesigns: Record<string, Design> = {
-  'vip_hei.png': { kind: 'badge', colours: black, label: 'VIP', ink: palette.gold },
-  'vip_jin.png': { kind: 'badge', colours: gold, label: 'VIP', ink: palette.ink },
-  'vip_hei_new.png': { kind: 'badge', colours: black, label: 'SVIP', ink: palette.gold },
-  'vip_jin_new.png': { kind: 'badge', colours: gold, label: 'VIP', ink: palette.ink },
-  'vip_hei_new_bottom.png': { kind: 'pill', colours: black, label: 'BLACK', glyph: 'crown' },
-  'vip_jin_new_bottom.png': { kind: 'pill', colours: gold, label: 'GOLD', glyph: 'crown' },
-  'vip_hei_top.webp': { kind: 'pill', colours: black, label: 'TOP', glyph: 'star' },
-  'vip_hei_top_zuju.webp': { kind: 'pill', colours: black, label: 'TOP', glyph: 'users' },
+  'vip_hei.png': { kind: 'badge', colours: black, label: '黑卡', ink: palette.gold },
+  'vip_jin.png': { kind: 'badge', colours: gold, label: '金卡', ink: palette.ink },
+  'vip_hei_new.png': { kind: 'badge', colours: black, label: '黑卡', ink: palette.gold },
+  'vip_jin_new.png': { kind: 'badge', colours: gold, label: '金卡', ink: palette.ink },
+  'vip_hei_new_bottom.png': { kind: 'pill', colours: black, label: '黑卡会员', glyph: 'crown' },
+  'vip_jin_new_bottom.png': { kind: 'pill', colours: gold, label: '金卡会员', glyph: 'crown' },
+  'vip_hei_top.webp': { kind: 'pill', colours: black, label: '置顶', glyph: 'star' },
+  'vip_hei_top_zuju.webp': { kind: 'pill', colours: black, label: '置顶', glyph: 'users' },
   'vip_hei_index_border.png': { kind: 'frame', colours: black },
   'vip_jin_index_border.png': { kind: 'frame', colours: gold },
-  'vip_hei_user_detail.png': { kind: 'badge', colours: black, label: 'BLACK CARD', ink: palette.gold },
-  'vip_jin_user_detail.png': { kind: 'badge', colours: gold, label: 'GOLD CARD', ink: palette.ink },
-  'vip_hei_banner.png': { kind: 'banner', colours: black, label: 'BLACK CARD', glyph: 'crown' },
-  'vip_jin_banner.png': { kind: 'banner', colours: gold, label: 'GOLD', glyph: 'crown' },
-  'vip_yin_banner.png': { kind: 'banner', colours: silver, label: 'SILVER', glyph: 'star' },
-  'vip_pu_banner.png': { kind: 'banner', colours: plain, label: 'MEMBER', glyph: 'user' },
-  'vip_hei_banner_new.png': { kind: 'banner', colours: black, label: 'BLACK CARD', glyph: 'crown' },
-  'vip_jin_banner_new.png': { kind: 'banner', colours: gold, label: 'GOLD', glyph: 'crown' },
+  'vip_hei_user_detail.png': { kind: 'badge', colours: black, label: '黑卡会员', ink: palette.gold },
+  'vip_jin_user_detail.png': { kind: 'badge', colours: gold, label: '金卡会员', ink: palette.ink },
+  'vip_hei_banner.png': { kind: 'banner', colours: black, label: '黑卡会员', glyph: 'crown' },
+  'vip_jin_banner.png': { kind: 'banner', colours: gold, label: '金卡会员', glyph: 'crown' },
+  'vip_yin_banner.png': { kind: 'banner', colours: silver, label: '银卡会员', glyph: 'star' },
+  'vip_pu_banner.png': { kind: 'banner', colours: plain, label: '普通会员', glyph: 'user' },
+  'vip_hei_banner_new.png': { kind: 'banner', colours: black, label: '黑卡会员', glyph: 'crown' },
+  'vip_jin_banner_new.png': { kind: 'banner', colours: gold, label: '金卡会员', glyph: 'crown' },
   'level1.png': { kind: 'medal', colours: gold, label: '1' },
   'level2.png': { kind: 'medal', colours: silver, label: '2' },
 
@@ -68,8 +70,8 @@ export const assetDesigns: Record<string, Design> = {
   'MISS.png': { kind: 'card', glyph: 'female', colours: warm },
   'MISS_icon.png': { kind: 'icon', glyph: 'female', colours: warm, round: true },
 
-  'index_tip.png': { kind: 'pill', colours: pinkViolet, label: 'NEW', glyph: 'bell' },
-  'meili.webp': { kind: 'pill', colours: warm, label: 'HOT', glyph: 'heart' },
+  'index_tip.png': { kind: 'mark', colour: palette.rose, label: '', glyph: 'star' },
+  'meili.webp': { kind: 'pill', colours: warm, label: '热门', glyph: 'heart' },
   'rank1.png': { kind: 'medal', colours: gold, label: '1' },
   'rank2.png': { kind: 'medal', colours: silver, label: '2' },
   'rank3.png': { kind: 'medal', colours: ['#F0A46B', '#B86B3A'], label: '3' },
@@ -97,7 +99,7 @@ export const assetDesigns: Record<string, Design> = {
   'notice.png': { kind: 'icon', glyph: 'megaphone', colours: gold, round: true },
   'hongbao.webp': { kind: 'icon', glyph: 'envelope', colours: red },
   'red-envelope.png': { kind: 'card', glyph: 'envelope', colours: red },
-  'kai.png': { kind: 'medal', colours: gold, label: 'OPEN' },
+  'kai.png': { kind: 'medal', colours: gold, label: '开' },
   'changliao.png': { kind: 'icon', glyph: 'chats', colours: pinkViolet, round: true },
   'all_group.png': { kind: 'icon', glyph: 'users', colours: pinkViolet },
   'all_group_new.webp': { kind: 'icon', glyph: 'users', colours: [palette.violet, palette.sky] },
@@ -121,11 +123,16 @@ export const assetDesigns: Record<string, Design> = {
   'shiming.png': { kind: 'icon', glyph: 'idcard', colours: [palette.mint, '#059669'] },
   'new_user.png': { kind: 'icon', glyph: 'gift', colours: [palette.gold, palette.pink] },
   'video.png': { kind: 'icon', glyph: 'video', colours: blue },
-  'complete.png': { kind: 'pill', colours: [palette.mint, '#059669'], label: 'DONE', glyph: 'check' },
-  'no_complete.png': { kind: 'pill', colours: silver, label: 'TO DO', glyph: 'pen' },
+  'complete.png': { kind: 'mark', colour: palette.mint, label: '已完成', glyph: 'check' },
+  'no_complete.png': { kind: 'mark', colour: '#9A93A6', label: '未完成' },
   'shop_auth.png': { kind: 'icon', glyph: 'store', colours: gold },
   'shop_service_icon.png': { kind: 'icon', glyph: 'headset', colours: blue, round: true },
   'weixin.png': { kind: 'icon', glyph: 'chats', colours: green, round: true },
+}
+
+// a drawn word's width: a Chinese character is as wide as the type is high, a Latin one about six tenths
+function labelWidth(label: string, size: number): number {
+  return [...label].reduce((w, c) => w + (c.charCodeAt(0) > 0x2e80 ? size : size * 0.62), 0)
 }
 
 function draw(d: Design): string {
@@ -137,12 +144,12 @@ function draw(d: Design): string {
     case 'line':
       return svg(48, 48, glyph(d.glyph, 6, 6, 36, d.colour, 2))
     case 'badge': {
-      const w = Math.max(96, 44 + d.label.length * 13)
+      const w = Math.max(96, Math.ceil(52 + labelWidth(d.label, 16)))
       const ink = d.ink ?? palette.white
       return svg(w, 40, `<rect width="${w}" height="40" rx="20" fill="url(#g)"/>` + glyph('crown', 10, 8, 24, ink, 2) + text(w / 2 + 14, 20, 16, d.label, ink, 800), linear('g', d.colours))
     }
     case 'pill': {
-      const w = 60 + d.label.length * 12
+      const w = Math.ceil((d.glyph ? 46 : 24) + labelWidth(d.label, 15))
       const icon = d.glyph ? glyph(d.glyph, 10, 8, 20, palette.white, 2) : ''
       return svg(w, 36, `<rect width="${w}" height="36" rx="18" fill="url(#g)"/>` + icon + text(w / 2 + (d.glyph ? 12 : 0), 18, 15, d.label), linear('g', d.colours))
     }
@@ -176,9 +183,19 @@ function draw(d: Design): string {
         80,
         96,
         '<path d="M22 0h14l6 26H28zM58 0H44l-6 26h14z" fill="' + palette.red + '"/><circle cx="40" cy="58" r="34" fill="url(#g)"/><circle cx="40" cy="58" r="26" fill="none" stroke="#fff" stroke-opacity=".6" stroke-width="2"/>' +
-          text(40, 59, d.label.length > 2 ? 15 : 30, d.label, '#fff', 800),
+          text(40, 59, labelWidth(d.label, 30) > 44 ? 15 : 30, d.label, '#fff', 800),
         linear('g', d.colours),
       )
+    case 'mark': {
+      if (!d.label && d.glyph) {
+        // a glyph alone: three of it, large to small, as a sparkle
+        return svg(96, 36, glyph(d.glyph, 4, 6, 24, d.colour, 2) + glyph(d.glyph, 34, 10, 16, d.colour, 2) + glyph(d.glyph, 56, 14, 10, d.colour, 2))
+      }
+      const lead = d.glyph ? 26 : 0
+      const w = Math.ceil(lead + labelWidth(d.label, 15) + 4)
+      const icon = d.glyph ? glyph(d.glyph, 2, 8, 20, d.colour, 2.4) : ''
+      return svg(w, 36, icon + text(lead + (w - lead) / 2, 18, 15, d.label, d.colour))
+    }
     case 'cover':
       return svg(750, 420, '<rect width="750" height="420" fill="url(#g)"/><path d="M0 330 200 230 360 300 540 200 750 290V420H0z" fill="#fff" opacity=".08"/>' + glyph('play', 315, 150, 120, '#fff', 1.4), linear('g', d.colours))
   }
