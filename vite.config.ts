@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { PluginCreator } from 'postcss'
 
 // Sizes are written in the 750-unit design width ("rpx"); one conversion turns them into CSS that
@@ -65,6 +67,27 @@ const START_PAGES = ['/pages/index/index', '/pages/zuju/index', '/pages/trends/t
 
 const port = Number(process.env.PORT ?? 5173)
 
+// Never bundled for the dev server: the chat SDK connects out the moment it is created, and the test tools stay out.
+const NOT_PREBUNDLED = /^(@tencentcloud\/chat|tim-upload-plugin|msw|vitest|@vue\/test-utils)/
+
+/**
+ * Every package the app's sources import, and every UI-kit control's style the templates use, so the dev server
+ * bundles them all at its start instead of reloading the page when a lazily opened page brings a new one.
+ */
+function prebundled(): string[] {
+  const deps = new Set<string>(['vant/es'])
+  const files = (readdirSync('src', { recursive: true }) as string[]).filter((f) => /\.(ts|vue)$/.test(f) && !/\.test\.ts$/.test(f))
+  for (const file of files) {
+    const text = readFileSync(join('src', file), 'utf8')
+    for (const m of text.matchAll(/(?:from|import)\s*\(?\s*'([^'./@][^']*|@[a-z][^'/]*\/[^']+)'/g)) {
+      const id = m[1]!
+      if (/^[a-z@][\w@/.-]*$/.test(id) && !NOT_PREBUNDLED.test(id) && !id.startsWith('@/') && !/\.(css|svg|png)$/.test(id)) deps.add(id)
+    }
+    for (const m of text.matchAll(/<van-([a-z-]+)/g)) deps.add(`vant/es/${m[1]}/style/index`)
+  }
+  return [...deps].sort()
+}
+
 export default defineConfig({
   plugins: [
     vue(),
@@ -74,6 +97,7 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
   server: { host: '127.0.0.1', port, strictPort: true },
+  optimizeDeps: { include: process.env.VITEST ? [] : prebundled() },
   preview: { host: '127.0.0.1', port, strictPort: true },
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },
 })

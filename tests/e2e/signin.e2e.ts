@@ -49,6 +49,9 @@ test('a new number signs in by SMS and walks the three onboarding steps to the d
   await expect(page.getByRole('button', { name: /^\d+秒重新获取$/ })).toBeVisible()
 
   const { code } = await sim<{ code: string }>(`/__sim/sms?mobile=${mobile}`)
+  // the simulated phone shows the text message as a real one would
+  await expect(page.locator('.sim-sms')).toContainText(code)
+  await page.locator('.sim-sms').click()
   await page.getByPlaceholder('短信验证码').fill(code)
   await page.getByRole('button', { name: '注 册 并 登 录' }).click()
   await expect(page.getByText('请勾选协议')).toBeVisible()
