@@ -13,7 +13,7 @@ const now = Math.floor(Date.now() / 1000)
 const history = Array.from({ length: n }, (_, i) => benchMessage(i, now - (n - i) * 30))
 const engine = createGroupChatEngine(
   {
-    im: stubIM(history, n),
+    im: stubIM(history, Number(new URLSearchParams(location.search).get("page") ?? n)),
     api: stubApi(),
     bus,
     userID: () => '1',
@@ -60,5 +60,5 @@ createApp({ render: () => h('div', { style: 'height:100%' }, [h(GroupChatScreen,
   .use(createPinia())
   .mount('#app')
 engine.load(GROUP)
-const wait = () => (engine.list.value.length >= n ? requestAnimationFrame(() => requestAnimationFrame(() => (window.__chatBench.ready = true))) : setTimeout(wait, 20))
+const wait = () => (engine.list.value.length >= Math.min(n, Number(new URLSearchParams(location.search).get('page') ?? n)) ? requestAnimationFrame(() => requestAnimationFrame(() => (window.__chatBench.ready = true))) : setTimeout(wait, 20))
 wait()
