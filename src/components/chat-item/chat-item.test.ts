@@ -95,7 +95,7 @@ describe('the form of an entry', () => {
   it('shows a sender without a record plainly', () => {
     const w = mount(ChatItem, { props: { item: entry({ user: {} }) } })
     expect(w.find('.chat-item__name').text()).toBe('阿泽')
-    expect(w.find('.sex-icon').exists()).toBe(false)
+    expect(w.find('.chat-item__sex').exists()).toBe(false)
   })
 
   it('marks a violating image, refuses its preview, and shows the video cover when there is no snapshot', async () => {
