@@ -160,6 +160,20 @@ describe('gestures', () => {
     expect(w.emitted('goHandle')).toEqual([[{ item, type: 5 }]])
   })
 
+  it('keeps the click that ends a long press from reaching the list, and lets a later tap through', async () => {
+    vi.useFakeTimers()
+    const w = mount(ChatItem, { props: { item: entry() } })
+    const reached: number[] = []
+    w.element.addEventListener('click', () => reached.push(Date.now()))
+    const content = w.find('.chat-item__content').element
+    await press(w, '.chat-item__content', 600)
+    content.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    expect(reached).toHaveLength(0)
+    vi.advanceTimersByTime(1000)
+    content.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    expect(reached).toHaveLength(1)
+  })
+
   it.each<[Partial<ImMessage>, string[]]>([
     [{ flow: 'out' }, ['复制', '撤销']],
     [{ type: TYPES.MSG_IMAGE, payload: { imageInfoArray: [] } }, ['@TA', '举报']],
