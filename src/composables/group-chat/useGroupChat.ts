@@ -37,8 +37,7 @@ export function appGroupChatDeps(): GroupChatDeps {
     nextTick: () => nextTick(),
     toast: (title, icon = 'none') => toast(title, 1500, icon),
     copy: setClipboardData,
-    // the push transition goes with the page framework's own once it takes one
-    navigate: (url) => navigateTo(url),
+    navigate: (url, transition) => navigateTo(url, transition ? { animationType: transition.animationType } : {}),
     resetStores() {
       conversation.resetConversationState()
       message.resetMessageState()
