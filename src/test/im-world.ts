@@ -2,6 +2,7 @@ import { afterEach } from 'vitest'
 import { installIMClient } from '@/im/client'
 import { createInProcessIM, type InProcessClient, type InProcessIM } from '@/im/drivers/in-process'
 import { loginIM, resetShell } from '@/shell'
+import { setItem } from '@/utils/storage'
 import type { SimServer } from './sim-server'
 import { imService } from '../../sim/im/instance'
 import { linkIMToWorld } from '../../sim/im/world-link'
@@ -13,7 +14,11 @@ import { linkIMToWorld } from '../../sim/im/world-link'
 export function useIMWorld(sim: SimServer) {
   let unlink: (() => void) | null = null
   let im: InProcessIM | null = null
+  const clients: InProcessClient[] = []
   afterEach(() => {
+    // signed out first: the closing clients' "not ready" must not send the shell after the next test's client
+    setItem('token', '')
+    for (const c of clients.splice(0)) c.close()
     unlink?.()
     unlink = null
     imService.reset()
@@ -34,6 +39,7 @@ export function useIMWorld(sim: SimServer) {
     /** Logs the app in as a user through the shell, so the stores follow the IM events as they do in the app. */
     async loginApp(userID: string): Promise<InProcessClient> {
       const client = (im ??= createInProcessIM(imService)).createClient()
+      clients.push(client)
       imService.registerUser(userID, `sig-${userID}`)
       installIMClient(client)
       await loginIM(userID, `sig-${userID}`)
