@@ -3,6 +3,7 @@ import { activityView, decideReview } from './api/activity'
 import type { FaultRule, World } from './world'
 import { hongBaosOf } from './api/hongbao'
 import { issueShopToken } from './api/shop'
+import { applyGreetingControl } from './api/greeting'
 
 /**
  * Test-only control routes under "/__sim/": read what the phone would have received (the SMS code,
@@ -72,6 +73,10 @@ export async function handleControl(host: ControlHost, req: Request, url: URL): 
       const body = (await jsonBody(req)) as { switchClose?: unknown } | undefined
       if (typeof body?.switchClose === 'number') world.config.switchClose = body.switchClose
       return Response.json(world.config)
+    }
+    case 'POST /__sim/greeting': {
+      const result = applyGreetingControl(world, await jsonBody(req))
+      return typeof result === 'string' ? Response.json({ error: result }, { status: 400 }) : Response.json(result)
     }
     case 'POST /__sim/shop/token': {
       const body = (await jsonBody(req)) as { shopId?: unknown } | undefined

@@ -2,7 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createSimApp, type SimApp } from '../app'
 import { createUser, signIn, type SimUser } from '../world'
-import { ALIPAY_AUTHORIZE_PATH, AUTH_CODE_TTL_MS, markNewcomerTask, newcomerCoupons, submittedRealName } from './verify'
+import { ALIPAY_AUTHORIZE_PATH, AUTH_CODE_TTL_MS, markNewcomerTask, submittedRealName } from './verify'
+import { couponsOf } from './greeting'
 
 const ORIGIN = 'http://127.0.0.1:8787'
 let app: SimApp
@@ -50,7 +51,7 @@ describe('the Alipay real-name verification', () => {
     expect((await call('GET', '/api/ali/login/oauth2/code/alipay', { auth_code: authCode })).code).toBe(10000)
     expect((await profile()).aliOpenid).toMatch(/^2088\d{12}$/)
     expect(await rewardInfo()).toMatchObject({ real_auth: 1 })
-    expect(newcomerCoupons(app.world, user.id)).toBe(10)
+    expect(couponsOf(app.world, user.id)).toBe(10)
 
     // neither the string nor the code works twice
     expect(await authorise(authInfo)).toMatchObject({ code: 500, msg: '授权信息无效或已过期' })
@@ -90,7 +91,7 @@ describe('the Alipay real-name verification', () => {
     const code = (await authorise(info)).data.authCode as string
     await call('GET', '/api/ali/login/oauth2/code/alipay', { auth_code: code })
     expect((await profile()).aliOpenid).toBe('2088000011112222')
-    expect(newcomerCoupons(app.world, user.id)).toBe(0)
+    expect(couponsOf(app.world, user.id)).toBe(0)
   })
 })
 
@@ -108,7 +109,7 @@ it('reports the first actions other areas record, each once', async () => {
     first_join_activity_coin: 5,
     first_create_activity_coin: 5,
   })
-  expect(newcomerCoupons(app.world, user.id)).toBe(8)
+  expect(couponsOf(app.world, user.id)).toBe(8)
 })
 
 describe('the proof submissions', () => {

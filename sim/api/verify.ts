@@ -1,6 +1,7 @@
 import { ok, refuse, text } from '../envelope'
 import { GET, POST, type Route } from '../router'
 import { randomDigits, randomHex, type SimUser, type World } from '../world'
+import { creditCoupons } from './greeting'
 
 /**
  * Verification and newcomer rewards: the reward state, the Alipay authorisation (the server signs an
@@ -41,8 +42,6 @@ interface AuthCode {
 
 interface UserVerification {
   tasks: Record<NewcomerTask, boolean>
-  /** coupons the newcomer rewards have credited */
-  coupons: number
   realName: { realname: string; idcard: string; at: number } | null
 }
 
@@ -68,7 +67,7 @@ function userState(world: World, userId: number): UserVerification {
   const s = stateOf(world)
   let u = s.users.get(userId)
   if (!u) {
-    u = { tasks: { first_dynamic: false, first_join_activity: false, first_create_activity: false }, coupons: 0, realName: null }
+    u = { tasks: { first_dynamic: false, first_join_activity: false, first_create_activity: false }, realName: null }
     s.users.set(userId, u)
   }
   return u
@@ -79,12 +78,7 @@ export function markNewcomerTask(world: World, userId: number, task: NewcomerTas
   const u = userState(world, userId)
   if (u.tasks[task]) return
   u.tasks[task] = true
-  u.coupons += NEWCOMER_COINS[`${task}_coin`]
-}
-
-/** Greeting coupons the newcomer rewards have credited to the user. */
-export function newcomerCoupons(world: World, userId: number): number {
-  return userState(world, userId).coupons
+  creditCoupons(world, userId, NEWCOMER_COINS[`${task}_coin`])
 }
 
 /** The submitted legal name and ID number, for tests; never part of any answer. */
@@ -143,7 +137,7 @@ export function exchangeAuthCode(world: World, user: SimUser, authCode: string):
   entry.used = true
   if (!user.aliOpenid) {
     user.aliOpenid = `2088${randomDigits(12)}`
-    userState(world, user.id).coupons += NEWCOMER_COINS.real_auth_coin
+    creditCoupons(world, user.id, NEWCOMER_COINS.real_auth_coin)
   }
   return null
 }

@@ -1,6 +1,6 @@
 import { bannerSvg, photoSvg } from '../art'
 import { fileUrl, findUserByMobile, putSvg, type SimUser, type World } from '../world'
-import { addGreeting } from '../api/greeting'
+import { addGreeting, setCoupons } from '../api/greeting'
 import { addNotice, addSystemNotice } from '../api/notices'
 import { peopleOf } from './people'
 
@@ -77,7 +77,13 @@ function seedSystemNotices(world: World): void {
   }
 }
 
+/** Greeting coupons: 阿泽 holds 3, the other demo accounts none, the seeded people 0 to 3. */
+function seedCoupons(world: World): void {
+  for (const u of world.users.values()) setCoupons(world, u.id, u.mobile === '13800000002' ? 3 : u.mobile.startsWith('138') ? 0 : u.id % 4)
+}
+
 export function seedMessaging(world: World): void {
+  seedCoupons(world)
   const banner2 = world.banners.find((b) => b.id === 2)
   // a detail as a careless editor might write it: the app must show the text and run nothing
   if (banner2) banner2.content += '<img src=x onerror=alert(1)><script>alert(2)</script><p>活动时间：本月内有效。</p>'
