@@ -101,6 +101,8 @@ export interface PhotoPicker {
 
 export interface PhotoPickerOptions {
   slots: Record<SlotId, PhotoSlot>
+  /** upload settings the host already holds; while it holds none they are fetched here */
+  config?: () => UploadConfig | null | undefined
 }
 
 const sourceOf = (choice: MediaSource | number): MediaSource => (choice === 'camera' || choice === 0 ? 'camera' : 'album')
@@ -149,6 +151,8 @@ export function usePhotoPicker(options: PhotoPickerOptions): PhotoPicker {
   }
 
   function uploadConfig(): Promise<UploadConfig> {
+    const given = options.config?.()
+    if (given && typeof given.token === 'string' && given.token) return Promise.resolve(given)
     if (!configJob) {
       const job = getQiniuConfigAPI().then((config) => {
         qiniuConfig.value = config
@@ -368,7 +372,7 @@ export function usePhotoPicker(options: PhotoPickerOptions): PhotoPicker {
   if (getCurrentScope()) onScopeDispose(dispose)
 
   // one fetch per page, started with the page so the first pick does not wait for it
-  if (Object.values(slots).some((def) => def.upload !== false)) void uploadConfig().catch(() => undefined)
+  if (!options.config && Object.values(slots).some((def) => def.upload !== false)) void uploadConfig().catch(() => undefined)
 
   return {
     authImg,
