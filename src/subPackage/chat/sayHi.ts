@@ -1,4 +1,5 @@
 import { toNumber, type Id } from '@/api/coerce'
+import { buildRoute } from '@/framework/query'
 import type { GreetingCouponInfo, GreetingRecord } from '@/api/greeting'
 import { LEVEL_BLACK } from '@/utils/level'
 
@@ -8,6 +9,8 @@ export const PROFILE_ROUTE = '/subPackage/user-info/user-info'
 /** Records the chat page keeps; a full page leads to the history. */
 export const LATEST_COUNT = 10
 export const RELOAD_MS = 3000
+/** the history reads the whole chat in one request, up to this many */
+export const HISTORY_PAGE_SIZE = 1000
 
 export const SHORTAGE_TEXT = '打招呼券和花瓣不足，可通过开通会员或充值使用此功能'
 export const noCouponText = (chatCoin: unknown): string => `您的打招呼券已用完，继续发送信息每次将向对方支付${toNumber(chatCoin)}花瓣,开通会员可获得更多免费券。`
@@ -55,4 +58,11 @@ export function sameNewest(a: readonly GreetingRecord[], b: readonly GreetingRec
   const x = a[a.length - 1]
   const y = b[b.length - 1]
   return !!x && !!y && String(x.ID) === String(y.ID)
+}
+
+/** Where a bubble's avatar leads: another user's profile by the record's id (none without one), or the own. */
+export function profileRoute(e: { type: 1 | 2; item: GreetingRecord }): string | null {
+  if (e.type === 2) return PROFILE_ROUTE
+  const id = e.item?.user?.id
+  return id === undefined || id === null || String(id).trim() === '' ? null : buildRoute(PROFILE_ROUTE, { uid: id })
 }
