@@ -116,6 +116,16 @@ describe('the coupon answer and the records', () => {
     expect(await call(aze, 'GET', 'getChatRecordList', { receiver_uid: 424242, page: 1, page_size: 10 })).toMatchObject({ code: 500 })
   })
 
+  it('shows a removed chat again on both sides with its next message', async () => {
+    await send(juzi, aze)
+    const rows = async (u: SimUser) => (await call(u, 'GET', 'getChatList')).data.data.map((r: { receiver_user: { id: number } }) => r.receiver_user.id)
+    await call(aze, 'POST', 'remove', { receiver_uid: juzi.id })
+    expect(await rows(aze)).not.toContain(juzi.id)
+    await send(juzi, aze, '还在吗')
+    expect(await rows(aze)).toContain(juzi.id)
+    expect(await rows(juzi)).toContain(aze.id)
+  })
+
   it('sets the rule and the accounts through the test control', async () => {
     const res = await app(new Request('http://127.0.0.1:8787/__sim/greeting', { method: 'POST', body: JSON.stringify({ rule: { chat_coin: 20 }, accounts: { '13800000004': { petals: 5, coupons: 1 } } }) }))
     expect(await res.json()).toEqual({ rule: { chat_coin: 20, chat_coupon_num: 1 }, accounts: { '13800000004': { coupons: 1, petals: 5 } } })

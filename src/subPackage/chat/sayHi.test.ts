@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { GreetingCouponInfo } from '@/api/greeting'
-import { checkNum, initiatorMissing, noCouponText, sendStep, type CheckOutcome, type SendStep } from './sayHi'
+import { checkNum, initiatorMissing, noCouponText, profileRoute, sendStep, type CheckOutcome, type SendStep } from './sayHi'
 
 const info = (coupons: number | string, petals: number | string, rule: [number | string, number | string] = [10, 1]): GreetingCouponInfo => ({
   chat_coupon_num: coupons,
@@ -43,5 +43,17 @@ describe('the greeting payment decision', () => {
 
   it('names the price per message from the rule', () => {
     expect(noCouponText('10')).toBe('您的打招呼券已用完，继续发送信息每次将向对方支付10花瓣,开通会员可获得更多免费券。')
+  })
+})
+
+describe('where an avatar leads', () => {
+  const item = (id: unknown) => ({ ID: 1, is_self: false, user: { id, face: '', level: 10, sex: 1 }, nick: '', content_type: 1, content: '', human_time: '' }) as never
+  it.each([
+    [1, 10002, '/subPackage/user-info/user-info?uid=10002'],
+    [1, '', null],
+    [1, undefined, null],
+    [2, 10003, '/subPackage/user-info/user-info'],
+  ] as const)('type %s with id %j → %s', (type, id, route) => {
+    expect(profileRoute({ type, item: item(id) })).toBe(route)
   })
 })
