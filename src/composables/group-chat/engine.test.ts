@@ -213,6 +213,15 @@ describe('live messages', () => {
     expect(engine.unread.value).toBe(0)
   })
 
+  it('goes on taking in messages after one that could not be', async () => {
+    await open()
+    await engine.addNewMessage(null as unknown as ImMessage, 2)
+    await engine.addNewMessage(Object.freeze({ ID: 'broken', from: other }) as unknown as ImMessage, 2)
+    post('还在')
+    await settle()
+    expect(engine.list.value[0]!.payload.text).toBe('还在')
+  })
+
   it('keeps arrival order when lookups answer in reverse', async () => {
     const waiting: Array<() => void> = []
     api = makeApi({

@@ -258,7 +258,8 @@ export function createGroupChatEngine(deps: GroupChatDeps, options: GroupChatOpt
     lastID.value = message.ID
     if (ids.has(message.ID)) return intake
     const users = lookup([message.from])
-    intake = intake.then(async () => take(message, await users, origin))
+    // one message that cannot be taken in must not stop the ones behind it
+    intake = intake.then(async () => take(message, await users, origin)).catch((e) => warn('live message not taken in', e))
     return intake
   }
 
