@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import PageHost from '@/framework/PageHost.vue'
-import { pageStack, reLaunch } from '@/framework/router'
+import { navigateTo, pageStack, reLaunch } from '@/framework/router'
 import { registerPageLoader } from '@/framework/page-modules'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { TYPES } from '@/im/constants'
@@ -159,5 +159,20 @@ describe('the messages tab', () => {
     await vi.waitFor(() => expect(toasts()).toContain('此群已经解散了~'))
     expect(top().route).toBe(TAB)
     expect(useGetters().storeCurrentGroupID).toBe(DISSOLVED_GROUP_ID)
+  })
+
+  it('selects an IM row on a long press without opening it, and clears the selection on hide', async () => {
+    await openTab()
+    const juzi = findUserByMobile(sim.world, '13800000003')!
+    const r = row(`C2C${juzi.id}`)
+    await r.trigger('pointerdown', { button: 0 })
+    await new Promise((done) => setTimeout(done, 600))
+    await r.trigger('pointerup', { button: 0 })
+    await settle()
+    expect(row(`C2C${juzi.id}`).findAll('.msg-row__action').map((b) => b.text())).toEqual(['删除会话'])
+    expect(top().route).toBe(TAB)
+    await navigateTo('/subPackage/chat/chat').catch(() => undefined)
+    await settle()
+    expect(host.findAll('.msg-row__action')).toHaveLength(0)
   })
 })

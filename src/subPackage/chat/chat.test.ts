@@ -153,4 +153,30 @@ describe('the one-to-one chat', () => {
     expect(pageStack).toHaveLength(1)
     expect(peer).toBeTruthy()
   })
+
+  it('opens the profile from an avatar as a chat peer, takes at most 300 characters', async () => {
+    registerPageLoader('/subPackage/user-info/user-info', stub('profile'))
+    const peer = await openChat()
+    expect(input().element.maxLength).toBe(300)
+    await page().find('.text-bubble--peer .text-bubble__avatar').trigger('click')
+    await vi.waitFor(() => expect(pageStack.at(-1)!.route).toBe('/subPackage/user-info/user-info'))
+    expect(pageStack.at(-1)!.query).toEqual({ uid: String(peer.id), is_chat: '1' })
+  })
+
+  it('takes its own history back when a chat stacked above it closes', async () => {
+    const peer = await openChat()
+    const ownLast = bubbles().at(-1)
+    const ze = findUserByMobile(sim.world, '13800000002')!
+    const other = await client.getConversationProfile(`C2C${ze.id}`)
+    useConversationStore().SET_CURRENT_CONVERSATION(other.data.conversation)
+    await navigateTo(CHAT)
+    await settle()
+    await navigateBack()
+    await vi.waitFor(() => expect(page().findAll('.text-bubble').length).toBe(15))
+    expect(bubbles().at(-1)).toBe(ownLast)
+    expect(useGetters().storeCurrentConversation.conversationID).toBe(`C2C${peer.id}`)
+    // what arrives now still belongs to this chat
+    world.service.injectMessage({ from: String(peer.id), to: String(me.id), conversationType: TYPES.CONV_C2C, payload: { text: '又来了' } })
+    await vi.waitFor(() => expect(bubbles().at(-1)).toBe('又来了'))
+  })
 })
