@@ -15,7 +15,9 @@ export function useIMWorld(sim: SimServer) {
   let unlink: (() => void) | null = null
   let im: InProcessIM | null = null
   const clients: InProcessClient[] = []
-  afterEach(() => {
+  afterEach(async () => {
+    // what is still on its way lands on this test's client, not the next one's
+    await im?.flush()
     // signed out first: the closing clients' "not ready" must not send the shell after the next test's client
     setItem('token', '')
     for (const c of clients.splice(0)) c.close()

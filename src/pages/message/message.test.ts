@@ -102,7 +102,7 @@ describe('the messages tab', () => {
     expect(host.findAll('.msg-row__action')).toHaveLength(0)
   })
 
-  it('deletes a conversation keeping its history, quits a tribe through the server with its IM group id and clears it', async () => {
+  it('deletes a conversation keeping its history; quits a tribe through the server with its IM group id, clearing it only once the server agrees', async () => {
     await openTab()
     const deleted = vi.spyOn(client, 'deleteConversation')
     const juzi = findUserByMobile(sim.world, '13800000003')!
@@ -112,6 +112,15 @@ describe('the messages tab', () => {
     expect(deleted).toHaveBeenLastCalledWith({ conversationIDList: [`C2C${juzi.id}`], clearHistoryMessage: false })
     await vi.waitFor(() => expect(row(`C2C${juzi.id}`).exists()).toBe(false))
 
+    // a refusal of the server leaves the conversation where it is
+    sim.faults({ path: '/api/user/activity/removeActivityGroup', code: 500, msg: '您不在该群聊中', times: 1 })
+    deleted.mockClear()
+    await select(`GROUP${TRIBE}`)
+    await row(`GROUP${TRIBE}`).findAll('.msg-row__action')[1]!.trigger('click')
+    await vi.waitFor(() => expect(toasts()).toContain('您不在该群聊中'))
+    expect(deleted).not.toHaveBeenCalled()
+    expect(row(`GROUP${TRIBE}`).exists()).toBe(true)
+
     await select(`GROUP${TRIBE}`)
     await row(`GROUP${TRIBE}`).findAll('.msg-row__action')[1]!.trigger('click')
     await vi.waitFor(() => expect(toasts()).toContain('退出成功'))
@@ -120,17 +129,6 @@ describe('the messages tab', () => {
     expect(quit?.body).toEqual({ activityId: TRIBE })
     expect(deleted).toHaveBeenLastCalledWith({ conversationIDList: [`GROUP${TRIBE}`], clearHistoryMessage: true })
     expect(world.service.groupMembers(TRIBE)).not.toContain(String(me.id))
-  })
-
-  it('keeps the conversation when the server refuses the quit', async () => {
-    await openTab()
-    sim.faults({ path: '/api/user/activity/removeActivityGroup', code: 500, msg: '您不在该群聊中' })
-    const deleted = vi.spyOn(client, 'deleteConversation')
-    await select(`GROUP${TRIBE}`)
-    await row(`GROUP${TRIBE}`).findAll('.msg-row__action')[1]!.trigger('click')
-    await vi.waitFor(() => expect(toasts()).toContain('您不在该群聊中'))
-    expect(deleted).not.toHaveBeenCalled()
-    expect(row(`GROUP${TRIBE}`).exists()).toBe(true)
   })
 
   it('opens a one-to-one row through the store and a greeting row with the nickname whole', async () => {
