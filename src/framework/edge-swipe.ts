@@ -42,6 +42,8 @@ export function installEdgeSwipe(frame: () => HTMLElement | null, doc: Document 
       const below = top && pageBelow(top)
       if (!top || !below) return void (start = null)
       tracking = true
+      // a page put beneath at start is drawn now, so the swipe shows it; it loads once it is shown for good
+      below.awake.value = true
       motionState.drag = { top: top.id, below: below.id, dx: 0 }
     }
     // the page's own swipers and pull-downs do not see a back swipe

@@ -33,12 +33,12 @@ test('a pushed page slides in over the page beneath and slides out again on back
   expect(await seen()).toContain(`${PROFILE} page-frame page-frame--moving page-frame--pop-top page-frame--slide-in-right`)
 })
 
-test('on the simulated iPhone a swipe from the left edge goes back', async ({ page, consoleErrors }) => {
+test('on the simulated iPhone a swipe from the left edge goes back, also to the entry page beneath a page opened first', async ({ page, consoleErrors }) => {
   void consoleErrors
   await page.addInitScript(() => localStorage.setItem('zoravin-sim:platform', 'ios'))
-  await startSignedIn(page, await signIn(), DISCOVERY)
-  await frame(page, DISCOVERY).locator('.user-row').first().click()
-  await expect(frame(page, PROFILE)).not.toHaveClass(/page-frame--moving/)
+  const friend = await signIn('13800000003')
+  await startSignedIn(page, await signIn(), `${PROFILE}?uid=${friend.id}`)
+  await expect(frame(page, PROFILE).locator('.moment-row').first()).toBeVisible()
 
   const cdp = await page.context().newCDPSession(page)
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0) =>
@@ -49,4 +49,6 @@ test('on the simulated iPhone a swipe from the left edge goes back', async ({ pa
   await expect(page.locator(`.page-frame[data-route="${PROFILE}"]`)).toHaveCount(0)
   await expect(frame(page, DISCOVERY)).toBeVisible()
   await expect(page).toHaveURL(new RegExp(`${DISCOVERY}$`))
+  // the entry page loads once it is shown
+  await expect(frame(page, DISCOVERY).locator('.user-row').first()).toBeVisible()
 })
