@@ -1,9 +1,15 @@
 import { test, expect } from './fixtures'
-import { frame, consoleLines, signIn, startSignedIn, clearFaults } from './sim'
+import type { Page } from '@playwright/test'
+import { frame, consoleLines, sim, signIn, startSignedIn, clearFaults } from './sim'
 
 const MY = '/pages/my/my'
 const ANDROID = '/subPackage/wallet/wallet-andriod'
 const BILLS = '/subPackage/wallet/bill-list'
+const BANKS = '/subPackage/bank-list/bank-list'
+const BANK_FORM = '/subPackage/bank-list/bank-form'
+const VIP = '/subPackage/vip/vip'
+const PROFILE = '/subPackage/user-info/user-info'
+const NEW_CARD = '6228480402564890018'
 
 const petals = (text: string | null): number => Number((text ?? '').replace(/[^\d.]/g, ''))
 
@@ -45,5 +51,78 @@ test('Android: petals bought with Alipay after a cancelled cashier show on the b
 
   await wallet.locator('.balance-card--0').getByRole('button', { name: '明细账单' }).click()
   await expect(frame(page, BILLS).locator('.bill-row').first()).toContainText('+120花瓣')
-  expect(lines.join('\n')).not.toMatch(/out_trade_no|sign=\w{6,}/)
+  await page.getByRole('button', { name: '返回' }).click()
+
+  // a new default card from the bank row, then a withdrawal to it
+  await wallet.getByRole('tab', { name: '奖励提现' }).click()
+  const ceiling = wallet.locator('.balance-card--1 .balance-card__value')
+  const available = petals(await ceiling.textContent())
+  await wallet.locator('.withdraw__bank').click()
+  const banks = frame(page, BANKS)
+  await expect(banks.locator('.bank-row__tag')).toHaveCount(1)
+  await banks.getByRole('button', { name: '添加银行卡' }).click()
+  const form = frame(page, BANK_FORM)
+  await form.getByPlaceholder('请输入持卡人姓名').fill('林小满')
+  await form.getByPlaceholder('请输入银行名称').fill('中国农业银行')
+  await form.getByPlaceholder('请输入卡号').fill(NEW_CARD)
+  await form.getByRole('radio', { name: '是' }).click()
+  await form.getByRole('button', { name: '提 交' }).click()
+  await expect(page.getByText('添加成功')).toBeVisible()
+  await expect(banks.locator('.bank-row')).toContainText([/招商银行/, /建设银行/, /中国农业银行（0018）.*默认/])
+  await expect(banks.locator('.bank-row__tag')).toHaveCount(1)
+  await page.getByRole('button', { name: '返回' }).click()
+
+  await expect(wallet.locator('.withdraw__bank')).toContainText(`中国农业银行 ${NEW_CARD}`)
+  await wallet.getByPlaceholder('请输入自定义金额').fill('200')
+  await wallet.getByRole('button', { name: '确 认 提 现' }).click()
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('提现申请已提交')).toBeVisible()
+  await expect(ceiling).toHaveText(String(available - 200))
+  await page.screenshot({ path: 'test-results/wallet-android-withdrawn.png' })
+
+  const logged = lines.join('\n')
+  expect(logged).not.toMatch(/out_trade_no|sign=\w{6,}/)
+  expect(logged).not.toContain(NEW_CARD)
+})
+
+/** Drags the membership pager one card to the left, as a finger would. */
+async function swipeLeft(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 300 }] })
+  await touch('touchStart', 320)
+  for (let x = 300; x >= 80; x -= 20) await touch('touchMove', x)
+  await touch('touchEnd', 80)
+  await cdp.detach()
+}
+
+test('a gold card bought by demo user 4 shows on the my tab and to demo user 1 on the profile', async ({ page, browser, consoleErrors }) => {
+  void consoleErrors
+  const buyer = await signIn('13800000004')
+  const balance = async () => (await sim<{ data: { availableCoin: number } }>('/api/user/getUserBalance', { token: buyer.token })).data.availableCoin
+  const before = await balance()
+  await startSignedIn(page, buyer, MY)
+  await frame(page, MY).getByRole('button', { name: '会员中心' }).click()
+  const vip = frame(page, VIP)
+  await expect(vip.locator('.vip-card').first()).toContainText('您已经是普通会员')
+  await swipeLeft(page)
+  await expect(page.locator('.vip-bar')).toContainText('，成为银卡会员')
+  await swipeLeft(page)
+  await expect(page.locator('.vip-bar')).toContainText('，成为金卡会员')
+  await page.getByRole('checkbox', { name: '同意会员协议' }).click()
+  await page.getByRole('button', { name: '续费会员/升级到该会员级别' }).click()
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('购买成功')).toBeVisible()
+  await expect(vip.locator('.vip-card').first()).toContainText('您已经是金卡会员')
+  expect(await balance()).toBe(before - 600)
+
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(frame(page, MY).locator('.my-user').getByRole('img', { name: '金卡会员' })).toBeVisible()
+
+  const viewer = await browser.newContext({ baseURL: test.info().project.use.baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const other = await viewer.newPage()
+  await startSignedIn(other, await signIn('13800000001'), `${PROFILE}?uid=${buyer.id}`)
+  await expect(frame(other, PROFILE).locator('img[src*="vip_jin_"]').first()).toBeVisible()
+  await other.screenshot({ path: 'test-results/wallet-gold-profile.png' })
+  await viewer.close()
 })
