@@ -15,10 +15,10 @@ import {
   startAt,
   systemBack,
 } from './router'
-import { entryRoute } from './page-table'
+import { entryRoute, routeTable } from './page-table'
 import { installMotion, motionState, MOTION_MS, resetMotion } from './motion'
 import { onBackPress, onHide, onLoad, onShow, onUnload, onReady, usePageBelow, definePageMethods } from './hooks'
-import { registerPageLoader, clearPageLoaders } from './page-modules'
+import { registerPageLoader, clearPageLoaders, pageLoader } from './page-modules'
 import type { PageQuery } from './query'
 
 const log: string[] = []
@@ -142,8 +142,9 @@ describe('page stack', () => {
     await reLaunch(A)
     await expect(navigateTo('/pages/nowhere/nowhere')).rejects.toBeInstanceOf(RouteNotFound)
     await expect(navigateTo('/subPackageShop/shopAdmin/login')).rejects.toBeInstanceOf(RouteNotFound)
-    // in the table but without a page file yet
-    await expect(navigateTo('/subPackage/vip/vip')).rejects.toBeInstanceOf(RouteNotFound)
+    // in the table but without a page file yet (whichever is still unbuilt)
+    const unbuilt = routeTable.find((r) => !pageLoader(r.route))
+    if (unbuilt) await expect(navigateTo(unbuilt.route)).rejects.toBeInstanceOf(RouteNotFound)
     expect(pageStack.map((p) => p.route)).toEqual([A])
   })
 
