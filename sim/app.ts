@@ -20,6 +20,7 @@ import { messagingRoutes } from './api/messaging'
 import { hongbaoRoutes } from './api/hongbao'
 import { groupChatRoutes } from './api/groupchat'
 import { activityRoutes } from './api/activity'
+import { activityManageRoutes } from './api/activity-manage'
 import { Router, type SimContext } from './router'
 import { handleUpload, serveFile } from './storage'
 import { serveWebPage } from './web'
@@ -45,7 +46,7 @@ export const FILES_PATH = '/files/'
 export const WEB_PATH = '/web/'
 
 export function createRouter(): Router {
-  return new Router().add(...passportRoutes(), ...systemRoutes(), ...cityRoutes(), ...greetingRoutes(), ...profileRoutes(), ...discoveryRoutes(), ...verifyRoutes(), ...trendsRoutes(), ...walletRoutes(), ...shopRoutes(), ...activityRoutes())
+  return new Router().add(...passportRoutes(), ...systemRoutes(), ...cityRoutes(), ...greetingRoutes(), ...profileRoutes(), ...discoveryRoutes(), ...verifyRoutes(), ...trendsRoutes(), ...walletRoutes(), ...shopRoutes(), ...activityRoutes(), ...activityManageRoutes())
     .add(...billRoutes(), ...bankRoutes(), ...rechargeRoutes(), ...memberRoutes())
     .add(...noticeRoutes(), ...messagingRoutes())
     .add(...hongbaoRoutes(), ...groupChatRoutes())

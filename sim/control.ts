@@ -1,5 +1,6 @@
 import { issueCarrierGrant, isMobile } from './api/passport'
 import { activityView, decideReview } from './api/activity'
+import { makeOuting, type OutingSpec } from './api/activity-manage'
 import type { FaultRule, World } from './world'
 import { hongBaosOf } from './api/hongbao'
 import { issueShopToken } from './api/shop'
@@ -93,6 +94,12 @@ export async function handleControl(host: ControlHost, req: Request, url: URL): 
       const act = decideReview(world, body?.id, body?.pass !== false)
       const viewer = act && world.users.get(act.releaseUid)
       return act && viewer ? Response.json(activityView(world, act, viewer)) : Response.json({ error: 'unknown outing' }, { status: 404 })
+    }
+    case 'POST /__sim/activity': {
+      const body = (await jsonBody(req)) as OutingSpec | undefined
+      const made = body ? makeOuting(world, body) : 'expected an outing'
+      if (typeof made === 'string') return Response.json({ error: made }, { status: 400 })
+      return Response.json({ id: made.act.id, imGroupId: made.act.imGroupId, joins: made.joins })
     }
     case 'POST /__sim/reset':
       host.resetWorld()

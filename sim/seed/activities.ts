@@ -2,6 +2,7 @@ import { gradients, linear, svg, text as svgText } from '../art'
 import { findUserByMobile, putSvg, type SimUser, type World } from '../world'
 import { sceneSvg, SCENES } from './art'
 import { SIM_PLACES } from '../api/city'
+import { seedOutingPeople } from './outing-people'
 import { insertActivity, MERCHANT, type ActivityState, type Kind, type SimActivity, type SimCategory } from '../api/activity'
 
 /**
@@ -240,4 +241,5 @@ export function seedActivities(world: World, state: ActivityState): void {
       newGameTypeNotice: 1,
     })
   }
+  seedOutingPeople(world)
 }
