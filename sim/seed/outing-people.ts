@@ -114,16 +114,16 @@ export function seedOutingPeople(world: World): void {
   add(base(world, first.id, '取消了的看展', 40, { gamingTypeId: 7 }), 3)
 
   // ---- 13800000002's merchant outings
-  const shopOpen = add(base(world, merchantUser.id, '阿泽的密室夜场', 48, { type: 2, gamingTypeId: 13, paymentType: '', sexRequire: 0, manJoinMoney: 30, womanJoinMoney: 0 }), 1)
+  const shopOpen = add(base(world, merchantUser.id, '周末密室夜场', 48, { type: 2, gamingTypeId: 13, paymentType: '', sexRequire: 0, manJoinMoney: 30, womanJoinMoney: 0 }), 1)
   apply(shopOpen, fourth, '', { fee: paid(fourth, 30) })
-  const shopStarted = add(base(world, merchantUser.id, '阿泽的酒吧派对', -2, { type: 2, gamingTypeId: 12, paymentType: '', sexRequire: 3, manJoinMoney: 30, womanJoinMoney: 20 }), 4)
+  const shopStarted = add(base(world, merchantUser.id, '周五酒吧派对', -2, { type: 2, gamingTypeId: 12, paymentType: '', sexRequire: 3, manJoinMoney: 30, womanJoinMoney: 20 }), 4)
   join(shopStarted, first, { fee: paid(first, 20) })
   join(shopStarted, fourth, { fee: paid(fourth, 30) })
 
   // ---- 13800000001 takes part in four outings, one of a closed account without a face
   const faceless = findUserByMobile(world, '13900000099') ?? createUser(world, '13900000099', { nickname: '没头像的小组长', sex: 1, level: 10, city: '广州市', deleted: true })
   join(add(base(world, faceless.id, '无头像发起的徒步', 26, { gamingTypeId: 3 }), 1), first)
-  join(add(base(world, merchantUser.id, '阿泽的周末火锅', 28, { gamingTypeId: 5, everyRewardMoney: 5 }), 1), first)
+  join(add(base(world, merchantUser.id, '周末火锅约起来', 28, { gamingTypeId: 5, everyRewardMoney: 5 }), 1), first)
   join(add(base(world, other(3).id, '蛋仔派对娱乐局', 10, { type: 1, gamingTypeId: 11, gameDistrict: 'QQ区', gameNature: 1, cityName: '', address: '', latitude: '', longitude: '', paymentType: '' }), 1), first)
 
   // ---- and has applied to five
@@ -132,6 +132,6 @@ export function seedOutingPeople(world: World): void {
   apply(add(base(world, other(5).id, '神秘人的狼人杀', 36, { gamingTypeId: 1, identityConfidential: 1, everyRewardMoney: 15 }), 1), first, '想玩预言家')
   apply(add(base(world, other(6).id, '取消了的夜爬', 30, { gamingTypeId: 3 }), 3), first, '', { state: 3 })
   apply(add(base(world, other(7).id, '超时的陶艺体验', -6, { type: 2, gamingTypeId: 15, paymentType: '', sexRequire: 3, manJoinMoney: 40, womanJoinMoney: 30 }), 1), first, '')
-  apply(add(base(world, merchantUser.id, '阿泽的羽毛球双打', 54, { gamingTypeId: 4 }), 1), first, '会打双打')
+  apply(add(base(world, merchantUser.id, '羽毛球双打局', 54, { gamingTypeId: 4 }), 1), first, '会打双打')
 
 }
