@@ -1,4 +1,4 @@
-import { createUser, findUserByMobile, type SimUser, type World } from '../world'
+import { findUserByMobile, type SimUser, type World } from '../world'
 import { insertActivity, type SimActivity } from '../api/activity'
 import { manageOf, type SimApplication, type SimParticipation, type Stars } from '../api/activity-manage'
 import { accountOf } from '../api/wallet'
@@ -120,9 +120,8 @@ export function seedOutingPeople(world: World): void {
   join(shopStarted, first, { fee: paid(first, 20) })
   join(shopStarted, fourth, { fee: paid(fourth, 30) })
 
-  // ---- 13800000001 takes part in four outings, one of a closed account without a face
-  const faceless = findUserByMobile(world, '13900000099') ?? createUser(world, '13900000099', { nickname: '没头像的小组长', sex: 1, level: 10, city: '广州市', deleted: true })
-  join(add(base(world, faceless.id, '无头像发起的徒步', 26, { gamingTypeId: 3 }), 1), first)
+  // ---- 13800000001 takes part in four outings (a seed adding a user would move every later user id)
+  join(add(base(world, other(8).id, '山间徒步', 26, { gamingTypeId: 3 }), 1), first)
   join(add(base(world, merchantUser.id, '周末火锅约起来', 28, { gamingTypeId: 5, everyRewardMoney: 5 }), 1), first)
   join(add(base(world, other(3).id, '蛋仔派对娱乐局', 10, { type: 1, gamingTypeId: 11, gameDistrict: 'QQ区', gameNature: 1, cityName: '', address: '', latitude: '', longitude: '', paymentType: '' }), 1), first)
 
