@@ -97,7 +97,8 @@ test('a publisher approves, starts and rates; the participant joins and is paid'
   // the left half of the fourth star: 3.5 stars
   const fourth = firstStars.locator('.van-rate__item').nth(3)
   const box = (await fourth.boundingBox())!
-  await page.mouse.click(box.x + box.width * 0.2, box.y + box.height / 2)
+  // a locator click waits for the sheet to stop sliding
+  await fourth.click({ position: { x: box.width * 0.2, y: box.height / 2 } })
   await expect(rating.locator('.rate-person__score').first()).toHaveText('7')
   await rating.getByRole('button', { name: '确 认' }).click()
   const body = (await rated).postDataJSON() as { evaluationList: Array<Record<string, number>> }
