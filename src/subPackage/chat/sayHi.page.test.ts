@@ -11,6 +11,7 @@ import { settle, stubPage as stub, usePageHostTeardown } from '@/test/page-host'
 import { findUserByMobile, type SimUser } from '../../../sim/world'
 import { accountOf } from '../../../sim/api/wallet'
 import { addGreeting, couponsOf, greetingsOf } from '../../../sim/api/greeting'
+import ChatHiInputBar from '@/components/chat-hi-input-bar/chat-hi-input-bar.vue'
 import { SHORTAGE_TEXT } from './sayHi'
 
 const sim = useSimServer()
@@ -134,6 +135,19 @@ describe('the greeting chat page', () => {
     expect(sends()[0]!.body).toEqual({ content_type: 1, receiver_uid: String(demo(3).id), content: '你好' })
     expect(sim.world.requests.filter((r) => r.path === '/apiv2/client/chat-room/tx-content-secure/checkText')[0]!.body).toEqual({ content: '  你好  ' })
     expect(paths().lastIndexOf(COUPON)).toBeGreaterThan(paths().indexOf(SEND))
+  })
+
+  it('sends an uploaded picture without a text check, under the same payment rules', async () => {
+    await openChat(3, demo(2))
+    sim.world.requests.length = 0
+    host.findComponent(ChatHiInputBar).vm.$emit('send', { type: 2, content: 'http://127.0.0.1:8787/files/pic.png' })
+    await settle()
+    expect(dialogOpen()).toBe(true)
+    await tapDialog('确定')
+    expect(paths()).not.toContain('/apiv2/client/chat-room/tx-content-secure/checkText')
+    expect(sends().map((r) => r.body)).toEqual([{ content_type: 2, receiver_uid: String(demo(2).id), content: 'http://127.0.0.1:8787/files/pic.png' }])
+    expect(paths().lastIndexOf(COUPON)).toBeGreaterThan(paths().indexOf(SEND))
+    await vi.waitFor(() => expect(page().find('img.chat-hi-item__media').attributes('src')).toBe('http://127.0.0.1:8787/files/pic.png'))
   })
 
   it('keeps a refused text and sends nothing', async () => {
