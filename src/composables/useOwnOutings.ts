@@ -11,6 +11,8 @@ export const OWN_OUTINGS_PAGE = { page: 1, pagesize: 100 } as const
 export function useOwnOutings(options: { onApplied?(list: OwnActivityRecord[], openChatFor: Id | null): void } = {}) {
   const user_activity_list = ref<OwnActivityRecord[]>([])
   const balance = ref<ActivityBalance | null>(null)
+  /** an answer (or a failure) has come: before it, an empty list is not "no outings" */
+  const loadedOnce = ref(false)
   let started = 0
   let openChatFor: Id | null = null
 
@@ -24,9 +26,11 @@ export function useOwnOutings(options: { onApplied?(list: OwnActivityRecord[], o
       records = page?.records ?? []
     } catch {
       // the request layer has shown why; the list stays
+      if (mine === started) loadedOnce.value = true
       return
     }
     if (mine !== started) return
+    loadedOnce.value = true
     user_activity_list.value = records
     const intent = openChatFor
     openChatFor = null
@@ -41,5 +45,5 @@ export function useOwnOutings(options: { onApplied?(list: OwnActivityRecord[], o
     }
   }
 
-  return { user_activity_list, balance, getUserActList, getUserBalance }
+  return { user_activity_list, balance, loadedOnce, getUserActList, getUserBalance }
 }
