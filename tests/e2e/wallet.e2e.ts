@@ -126,3 +126,47 @@ test('a gold card bought by demo user 4 shows on the my tab and to demo user 1 o
   await other.screenshot({ path: 'test-results/wallet-gold-profile.png' })
   await viewer.close()
 })
+
+const IOS = '/subPackage/wallet/wallet-ios'
+const NOTIFY = '/api/order/apple/notify'
+
+test('iOS: the cheapest product bought in-app, then one whose notice failed is settled by the restore of the next show', async ({ page, consoleErrors }) => {
+  void consoleErrors
+  const lines = consoleLines(page)
+  const buyer = await signIn('13800000003')
+  const balance = async () => (await sim<{ data: { availableCoin: number } }>('/api/user/getUserBalance', { token: buyer.token })).data.availableCoin
+  const before = await balance()
+  await startSignedIn(page, buyer, `${MY}?__platform=ios`)
+  await frame(page, MY).getByRole('button', { name: '我的钱包' }).click()
+
+  const wallet = frame(page, IOS)
+  await expect(wallet.locator('.recharge__tile-money')).toHaveText(['￥6', '￥30', '￥68', '￥128'])
+  const shownAt = await page.evaluate(() => performance.now())
+  await expect(wallet.locator('.recharge__tile').first()).toHaveAttribute('aria-pressed', 'true')
+  await wallet.getByRole('checkbox', { name: '同意充值协议' }).click()
+  const store = page.getByRole('dialog', { name: 'App Store' })
+  await wallet.getByRole('button', { name: '确 认 充 值' }).click()
+  await store.getByRole('button', { name: '购买' }).click()
+  await expect(page.getByText('支付成功')).toBeVisible()
+  await expect.poll(balance).toBe(before + 42)
+
+  // the server misses the next notice: the transaction stays open (once this show's restore has had its turn)
+  await page.waitForFunction((t) => performance.now() > t + 1200, shownAt)
+  await sim('/__sim/faults', { method: 'POST', body: { path: NOTIFY, code: 500, msg: '服务繁忙', times: 1 } })
+  await wallet.getByRole('button', { name: '确 认 充 值' }).click()
+  await store.getByRole('button', { name: '购买' }).click()
+  await expect(page.getByRole('dialog').filter({ hasText: '支付已取消' })).toBeVisible()
+  await page.getByRole('dialog').filter({ hasText: '支付已取消' }).getByRole('button', { name: '确定' }).click()
+  const unfinished = () => page.evaluate(() => (JSON.parse(localStorage.getItem('zoravin-sim:iap-unfinished') ?? '[]') as unknown[]).length)
+  expect(await unfinished()).toBe(1)
+  expect(await balance()).toBe(before + 42)
+
+  // leaving and coming back: the restore a second after the show credits it once
+  await page.getByRole('button', { name: '返回' }).click()
+  await frame(page, MY).getByRole('button', { name: '我的钱包' }).click()
+  await expect.poll(unfinished).toBe(0)
+  // finished only after the server took the receipt, which it credits once
+  expect(await balance()).toBe(before + 84)
+  await page.screenshot({ path: 'test-results/wallet-ios-restored.png' })
+  expect(lines.join('\n')).not.toMatch(/sim-receipt\.\w+/)
+})
