@@ -2,6 +2,7 @@ import { ok, refuse, text } from '../envelope'
 import { GET, POST, type Route } from '../router'
 import type { World } from '../world'
 import { accountOf, debit, freeze, type Pocket } from './wallet'
+import { addNotice } from './notices'
 
 /** Withdrawal bank cards (own cards only, one default) and the withdrawals paid out to them. */
 
@@ -104,6 +105,7 @@ function withdraw(world: World, uid: number, body: Record<string, unknown>, pock
   const state = bankOf(world)
   const withdrawal: SimWithdrawal = { id: state.withdrawals.length + 1, uid, pocket, money, cardId: card.id, at: world.now() }
   state.withdrawals.push(withdrawal)
+  addNotice(world, uid, { type: 'UserWithdraw', content: `你的${money}花瓣提现申请已提交，正在审核` })
   return ok(null)
 }
 

@@ -22,6 +22,7 @@ import { accountOf } from '../../sim/api/wallet'
 import { extrasOf } from '../../sim/seed/people'
 import { APPSTORE_PURCHASE_PATH, PAY_CONFIRM_PATH } from '../../sim/api/recharge'
 import { findUserByMobile } from '../../sim/world'
+import { noticesOf } from '../../sim/api/notices'
 
 const sim = useSimServer()
 let fake: FakePlatform
@@ -110,6 +111,8 @@ describe('the simulated wallet server', () => {
     as(1)
     await submitWithdrawAPI({ money: '200', userBankAccountId: 1 })
     expect((await getUserInfoAPI()).userBalance).toMatchObject({ available_coin: 4400, freeze_coin: 600, total_coin: 5000 })
+    const withdrawNotices = noticesOf(sim.world).notices.filter((n) => n.type === 'UserWithdraw' && n.content.includes('提现申请已提交，正在审核'))
+    expect(withdrawNotices.map((n) => n.uid)).toEqual([uid, findUserByMobile(sim.world, '13800000001')!.id])
   })
 
   it('keeps cards to their owner, one default, the default undeletable', async () => {
