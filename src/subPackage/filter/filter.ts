@@ -7,9 +7,9 @@ export const FOLLOW_TABS: { name: string; value: FollowKind }[] = [
 ]
 
 export const PAYMENT_CHIPS = [
-  { name: '发布者买单', value: 1 },
-  { name: '参与者买单', value: 3 },
-  { name: 'AA制买单', value: 2 },
+  { name: '发布者买单', id: 1 },
+  { name: '参与者买单', id: 3 },
+  { name: 'AA制买单', id: 2 },
 ] as const
 
 const LISTS = ['gameTypes', 'paymentTypes', 'gameNature', 'cityNames'] as const
