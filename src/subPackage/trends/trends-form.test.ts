@@ -41,8 +41,8 @@ usePageHostTeardown(() => host)
 
 const form = () => host.find(`[data-route="${FORM}"]`)
 const submits = () => sim.world.requests.filter((r) => r.path === SUBMIT_PATH)
-const shownPhotos = () => form().findAll('.moment-form__photo').map((i) => i.attributes('src'))
-const pendingTiles = () => form().findAll('.moment-form__cell--pending').length
+const shownPhotos = () => form().findAll('.photo-slot__img').map((i) => i.attributes('src'))
+const pendingTiles = () => form().findAll('.photo-slot--pending').length
 const toasts = () => fake.toasts.map((t) => t.title)
 
 async function type(text: string): Promise<void> {
@@ -53,7 +53,7 @@ async function type(text: string): Promise<void> {
 async function pick(count: number): Promise<void> {
   fake.sheetAnswers.push(ALBUM)
   media.pickNext(count)
-  await form().find('.moment-form__add').trigger('click')
+  await form().find('.photo-slot__add').trigger('click')
   await flushPromises()
 }
 
@@ -115,13 +115,13 @@ describe('the moment form', () => {
     await vi.waitFor(() => expect(shownPhotos()).toHaveLength(MAX_PHOTOS), { timeout: 3000 })
     expect(pendingTiles()).toBe(0)
 
-    await form().find('.moment-form__add').trigger('click')
+    await form().find('.photo-slot__add').trigger('click')
     await settle()
     expect(media.calls).toHaveLength(2)
     expect(toasts().at(-1)).toBe(`最多上传${MAX_PHOTOS}张`)
 
     // a removed photo frees exactly one place
-    await form().find('.moment-form__del').trigger('click')
+    await form().find('.photo-slot__del').trigger('click')
     await pick(4)
     expect(media.calls.at(-1)?.options).toMatchObject({ count: 1 })
   })
