@@ -1,29 +1,17 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createSimApp, type SimApp } from '../app'
+import { callSim } from '../testing'
 import { findUserByMobile, signIn, type SimUser } from '../world'
 import { imService } from '../im/instance'
 import { accountOf } from './wallet'
 import { ACTIVITY_PAGE_SIZE, MSG, activitiesOf, formatTime, type SimActivity } from './activity'
 
-const ORIGIN = 'http://127.0.0.1:8787'
 let app: SimApp
 const tokens: Record<number, string> = {}
 const users: Record<number, SimUser> = {}
 
-type Json = { code: number; msg: string; data: any }
-
-async function call(as: number, method: 'GET' | 'POST', path: string, body?: Record<string, unknown>): Promise<Json> {
-  const headers: Record<string, string> = { appid: 'zoravin-app', authorization: tokens[as] }
-  let url = ORIGIN + path
-  const init: RequestInit = { method, headers }
-  if (method === 'GET' && body) url += '?' + new URLSearchParams(body as Record<string, string>)
-  else if (body) {
-    init.body = JSON.stringify(body)
-    headers['content-type'] = 'application/json'
-  }
-  return (await (await app(new Request(url, init))).json()) as Json
-}
+const call = (as: number, method: 'GET' | 'POST', path: string, body?: Record<string, unknown>) => callSim(app, tokens[as], method, path, body)
 
 const hall = (as: number, body: Record<string, unknown> = {}) =>
   call(as, 'POST', '/api/activity/page', { page: 1, cityId: '', cityName: '上海市', gamingTypeIds: [], requirementIds: [], paymentType: '', name: '', typeList: ['0', '1'], ...body })

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createSimApp, type SimApp } from '../app'
+import { callSim, type SimJson } from '../testing'
 import { findUserByMobile, signIn, type SimUser } from '../world'
 import { DAY_MS, NEW_USER_DAYS, extrasOf, peopleOf } from '../seed/people'
 import { addGreeting } from './greeting'
 import { FRIEND_REQUESTS_USED_UP, USER_PAGE_SIZE } from './discovery'
 
-const ORIGIN = 'http://127.0.0.1:8787'
 let app: SimApp
 let me: SimUser
 let token = ''
@@ -17,19 +17,7 @@ beforeEach(() => {
   token = signIn(app.world, me).token
 })
 
-type Json = { code: number; msg: string; data: any }
-
-async function call(method: 'GET' | 'POST', path: string, body?: Record<string, unknown>): Promise<Json> {
-  const headers: Record<string, string> = { appid: 'zoravin-app', authorization: token }
-  let url = ORIGIN + path
-  const init: RequestInit = { method, headers }
-  if (method === 'GET' && body) url += '?' + new URLSearchParams(body as Record<string, string>)
-  else if (body) {
-    init.body = JSON.stringify(body)
-    headers['content-type'] = 'application/json'
-  }
-  return (await (await app(new Request(url, init))).json()) as Json
-}
+const call = (method: 'GET' | 'POST', path: string, body?: Record<string, unknown>) => callSim(app, token, method, path, body)
 
 /** Every user the list answers, page after page, while it says there are more. */
 async function everyone(query: Record<string, string>): Promise<any[]> {
@@ -130,7 +118,7 @@ describe('another user', () => {
 
   it('counts friend requests a day by level', async () => {
     me.level = 10
-    const answers: Json[] = []
+    const answers: SimJson[] = []
     for (let i = 0; i < 6; i++) answers.push(await call('POST', '/apiv2/client/user-rights/decrFriendReqAdd'))
     expect(answers.slice(0, 5).every((a) => a.code === 10000)).toBe(true)
     expect(answers[5]).toMatchObject({ msg: FRIEND_REQUESTS_USED_UP })

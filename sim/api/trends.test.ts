@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createSimApp, type SimApp } from '../app'
+import { callSim } from '../testing'
 import { createUser, findUserByMobile, signIn, type SimUser } from '../world'
 import { imService } from '../im/instance'
 import { peopleOf, type SimMoment } from '../seed/people'
@@ -14,19 +15,7 @@ let friend: SimUser
 let stranger: SimUser
 let token = ''
 
-type Json = { code: number; msg: string; data: any }
-
-async function call(method: 'GET' | 'POST', path: string, body?: Record<string, unknown>, as = token): Promise<Json> {
-  const headers: Record<string, string> = { appid: 'zoravin-app', authorization: as }
-  let url = ORIGIN + path
-  const init: RequestInit = { method, headers }
-  if (method === 'GET' && body) url += '?' + new URLSearchParams(body as Record<string, string>)
-  else if (body) {
-    init.body = JSON.stringify(body)
-    headers['content-type'] = 'application/json'
-  }
-  return (await (await app(new Request(url, init))).json()) as Json
-}
+const call = (method: 'GET' | 'POST', path: string, body?: Record<string, unknown>, as = token) => callSim(app, as, method, path, body)
 
 const feed = (query: Record<string, string> = {}, as = token) =>
   call('GET', '/apiv2/client/user/dynamic/page', { page: '1', privacyMode: 'default_mode', ...query }, as)

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createSimApp, type SimApp } from '../app'
+import { callSim } from '../testing'
 import { createUser, signIn, type SimUser } from '../world'
 import { ALIPAY_AUTHORIZE_PATH, AUTH_CODE_TTL_MS, markNewcomerTask, submittedRealName } from './verify'
 import { couponsOf } from './greeting'
@@ -17,18 +18,7 @@ beforeEach(() => {
   token = signIn(app.world, user).token
 })
 
-async function call(method: 'GET' | 'POST', path: string, body?: Record<string, string>, as = token) {
-  const headers: Record<string, string> = { appid: 'zoravin-app', authorization: as }
-  let url = ORIGIN + path
-  const init: RequestInit = { method, headers }
-  if (method === 'GET' && body) url += '?' + new URLSearchParams(body).toString()
-  else if (body) {
-    init.body = JSON.stringify(body)
-    headers['content-type'] = 'application/json'
-  }
-  const res = await app(new Request(url, init))
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
+const call = (method: 'GET' | 'POST', path: string, body?: Record<string, string>, as = token) => callSim(app, as, method, path, body)
 
 const rewardInfo = async () => (await call('GET', '/apiv2/client/user/getNewRewardInfo')).data
 const profile = async () => (await call('GET', '/apiv2/client/user/getUserHomePageInfo')).data
