@@ -1,8 +1,12 @@
 import { afterEach } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import PageHost from '@/framework/PageHost.vue'
 import { resetStack } from '@/framework/router'
-import { clearPageLoaders } from '@/framework/page-modules'
+import { clearPageLoaders, registerPageLoader } from '@/framework/page-modules'
+import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import type { SimServer } from './sim-server'
 
 /** A stand-in for a page a test opens but does not look into: it shows its name and a `stub-<name>` class. */
 export const stubPage = (name: string) => defineComponent({ render: () => h('div', { class: `stub-${name}` }, name) })
@@ -23,4 +27,19 @@ export function usePageHostTeardown(host: () => VueWrapper | undefined): void {
     clearPageLoaders()
     document.body.innerHTML = ''
   })
+}
+
+/**
+ * Signs a demo user in on a fresh fake platform and mounts a page host with a fresh store,
+ * the given routes stood in by stubs; `beforeMount` sets up what the page reads at once (store flags, an IM client).
+ */
+export function mountSignedIn(sim: SimServer, viewer: number, stubs: readonly string[], beforeMount?: () => void): { fake: FakePlatform; host: VueWrapper } {
+  const s = sim.signInDemo(viewer)
+  const fake = installFakePlatform({ storage: { privacy_accepted: true, token: s.token, user_id: s.id } })
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  beforeMount?.()
+  for (const route of stubs) registerPageLoader(route, stubPage(route))
+  const host = mount(PageHost, { global: { plugins: [pinia] }, attachTo: document.body })
+  return { fake, host }
 }

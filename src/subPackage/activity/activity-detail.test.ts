@@ -1,17 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import PageHost from '@/framework/PageHost.vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { pageStack, reLaunch } from '@/framework/router'
 import { buildRoute } from '@/framework/query'
-import { registerPageLoader } from '@/framework/page-modules'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import type { FakePlatform } from '@/platform/testing'
 import { installIMClient } from '@/im/client'
 import type { IMClient } from '@/im/types'
 import { useConversationStore } from '@/store/modules/conversation'
 import { resetShell } from '@/shell'
 import { useSimServer } from '@/test/sim-server'
-import { settle, stubPage, usePageHostTeardown } from '@/test/page-host'
+import { mountSignedIn, settle, usePageHostTeardown } from '@/test/page-host'
 import { hiddenFace } from '@/utils/activity'
 import { findUserByMobile } from '../../../sim/world'
 import { activitiesOf, type SimActivity } from '../../../sim/api/activity'
@@ -28,14 +25,10 @@ let getGroupProfile: ReturnType<typeof vi.fn>
 
 async function open(act: SimActivity, viewer: number, query: Record<string, string> = { isHome: 'true' }) {
   host?.unmount()
-  const s = sim.signInDemo(viewer)
-  fake = installFakePlatform({ storage: { privacy_accepted: true, token: s.token, user_id: s.id } })
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  getGroupProfile = vi.fn(async ({ groupID }: { groupID: string }) => ({ code: 0, data: { group: { groupID } } }))
-  installIMClient({ isReady: () => true, getGroupProfile } as unknown as IMClient)
-  for (const route of [CHAT, '/subPackage/user-info/user-info', '/subPackage/user-info/user-form']) registerPageLoader(route, stubPage(route))
-  host = mount(PageHost, { global: { plugins: [pinia] }, attachTo: document.body })
+  ;({ fake, host } = mountSignedIn(sim, viewer, [CHAT, '/subPackage/user-info/user-info', '/subPackage/user-info/user-form'], () => {
+    getGroupProfile = vi.fn(async ({ groupID }: { groupID: string }) => ({ code: 0, data: { group: { groupID } } }))
+    installIMClient({ isReady: () => true, getGroupProfile } as unknown as IMClient)
+  }))
   sim.world.requests.length = 0
   await reLaunch(buildRoute(DETAIL, { id: act.id, ...query }))
   await vi.waitFor(() => expect(page().find('.act-detail__box').exists()).toBe(true))

@@ -1,16 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import PageHost from '@/framework/PageHost.vue'
+import type { VueWrapper } from '@vue/test-utils'
 import { pageStack, reLaunch } from '@/framework/router'
 import { buildRoute } from '@/framework/query'
-import { registerPageLoader } from '@/framework/page-modules'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import type { FakePlatform } from '@/platform/testing'
 import type { ActivityDraft } from '@/api/activity'
 import { useSystemStore } from '@/store/modules/system'
 import { resetShell } from '@/shell'
 import { useSimServer } from '@/test/sim-server'
-import { settle, stubPage, usePageHostTeardown } from '@/test/page-host'
+import { mountSignedIn, settle, usePageHostTeardown } from '@/test/page-host'
 import { findUserByMobile } from '../../../sim/world'
 import { accountOf } from '../../../sim/api/wallet'
 import { activitiesOf, formatTime } from '../../../sim/api/activity'
@@ -105,13 +102,7 @@ let host: VueWrapper | undefined
 
 async function open(viewer: number, query: Record<string, string | number> = {}) {
   host?.unmount()
-  const s = sim.signInDemo(viewer)
-  fake = installFakePlatform({ storage: { privacy_accepted: true, token: s.token, user_id: s.id } })
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  useSystemStore().setSwitchClose(0)
-  for (const route of [RESULT, '/subPackage/shop/service']) registerPageLoader(route, stubPage(route))
-  host = mount(PageHost, { global: { plugins: [pinia] }, attachTo: document.body })
+  ;({ fake, host } = mountSignedIn(sim, viewer, [RESULT, '/subPackage/shop/service'], () => useSystemStore().setSwitchClose(0)))
   sim.world.requests.length = 0
   await reLaunch(buildRoute(FORM, query))
   await vi.waitFor(() => expect(page().find('.act-form').exists()).toBe(true))

@@ -1,15 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import PageHost from '@/framework/PageHost.vue'
+import type { VueWrapper } from '@vue/test-utils'
 import { navigateTo, pageStack, reLaunch } from '@/framework/router'
 import { buildRoute } from '@/framework/query'
-import { registerPageLoader } from '@/framework/page-modules'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import type { FakePlatform } from '@/platform/testing'
 import { useUserStore } from '@/store/modules/user'
 import { resetShell } from '@/shell'
 import { useSimServer } from '@/test/sim-server'
-import { settle, stubPage, usePageHostTeardown } from '@/test/page-host'
+import { mountSignedIn, settle, usePageHostTeardown } from '@/test/page-host'
 import { activitiesOf } from '../../../sim/api/activity'
 import { findUserByMobile } from '../../../sim/world'
 import { pinKinds } from './zhiding'
@@ -26,12 +23,7 @@ let host: VueWrapper | undefined
 
 async function open(url: string, viewer = 2) {
   host?.unmount()
-  const s = sim.signInDemo(viewer)
-  fake = installFakePlatform({ storage: { privacy_accepted: true, token: s.token, user_id: s.id } })
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  for (const r of [BELOW, HALL]) registerPageLoader(r, stubPage(r))
-  host = mount(PageHost, { global: { plugins: [pinia] }, attachTo: document.body })
+  ;({ fake, host } = mountSignedIn(sim, viewer, [BELOW, HALL]))
   await reLaunch(BELOW)
   sim.world.requests.length = 0
   await navigateTo(url)

@@ -1,16 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import PageHost from '@/framework/PageHost.vue'
+import type { VueWrapper } from '@vue/test-utils'
 import { navigateTo, pageStack, reLaunch } from '@/framework/router'
 import { buildRoute } from '@/framework/query'
-import { registerPageLoader } from '@/framework/page-modules'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import type { FakePlatform } from '@/platform/testing'
 import { bus } from '@/platform/bus'
 import { defaultFollowSetting } from '@/api/dict'
 import { resetShell } from '@/shell'
 import { useSimServer } from '@/test/sim-server'
-import { settle, stubPage, usePageHostTeardown } from '@/test/page-host'
+import { mountSignedIn, settle, usePageHostTeardown } from '@/test/page-host'
 import { activitiesOf } from '../../../sim/api/activity'
 import { followFromContent, parseGameType, toggled } from './filter'
 
@@ -60,12 +57,7 @@ let host: VueWrapper | undefined
 
 async function open(route: string, viewer = 1) {
   host?.unmount()
-  const s = sim.signInDemo(viewer)
-  fake = installFakePlatform({ storage: { privacy_accepted: true, token: s.token, user_id: s.id } })
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  registerPageLoader(HALL_STUB, stubPage('below'))
-  host = mount(PageHost, { global: { plugins: [pinia] }, attachTo: document.body })
+  ;({ fake, host } = mountSignedIn(sim, viewer, [HALL_STUB]))
   await reLaunch(HALL_STUB)
   sim.world.requests.length = 0
   await navigateTo(route)
