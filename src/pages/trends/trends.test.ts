@@ -47,7 +47,7 @@ async function openFeed(storage: Record<string, unknown> = { city: '深圳市' }
 
 const page = () => host.find(`.page-frame[data-route="${FEED}"]`)
 const rows = () => page().findAll('.moment-row')
-const tab = (text: string) => page().findAll('.trends__tab').find((t) => t.text() === text)!
+const tab = (text: string) => page().findAll('.tab-page__tab').find((t) => t.text() === text)!
 const feedAsks = () => sim.world.requests.filter((r) => r.path === FEED_PATH)
 const toasts = () => fake.toasts.map((t) => t.title)
 const counter = (row: ReturnType<typeof rows>[number], label: string) => row.find(`[aria-label^="${label} "]`)
@@ -68,7 +68,7 @@ describe('the feed’s query', () => {
       await settle()
     }
     expect(feedAsks().at(-1)?.query).toEqual({ page: '1', privacyMode: 'default_mode', ...extra })
-    expect(tab(text).classes()).toContain('trends__tab--on')
+    expect(tab(text).classes()).toContain('tab-page__tab--on')
   })
 
   it('asks for the list only once the own profile has answered', async () => {

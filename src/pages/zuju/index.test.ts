@@ -46,7 +46,7 @@ const listBodies = () => sim.world.requests.filter((r) => r.path === LIST).map((
 const top = () => pageStack[pageStack.length - 1]!
 const cards = () => page().findAll('.act-card')
 const cardsShown = () => vi.waitFor(() => expect(cards().length).toBeGreaterThan(0))
-const tab = (name: string) => page().findAll('.hall__tab').find((t) => t.text() === name)!
+const tab = (name: string) => page().findAll('.tab-page__tab').find((t) => t.text() === name)!
 const outing = (pred: (a: ReturnType<typeof activitiesOf>['activities'][number]) => boolean) => activitiesOf(sim.world).activities.find(pred)!
 
 beforeEach(() => {
@@ -72,7 +72,7 @@ describe('the hall on load', () => {
     await start(signedIn(''), `${HALL}?type=1`)
     await cardsShown()
     expect(listBodies()[0]).toMatchObject({ cityName: '', typeList: ['2'] })
-    expect(tab('商家活动').classes()).toContain('hall__tab--on')
+    expect(tab('商家活动').classes()).toContain('tab-page__tab--on')
   })
 })
 
