@@ -90,7 +90,7 @@ describe('profile form', () => {
     expect(fake.toasts.at(-1)?.title).toBe('资料加载失败，请点击上方重试')
     expect(edits()).toEqual([])
 
-    await form().find('.user-form__failed').trigger('click')
+    await form().find('.profile-retry').trigger('click')
     await settle()
     expect(rowValue('城市')).toBe('广州市')
     await save()

@@ -308,6 +308,6 @@ describe('the profile before IM is logged in, and of a user who is not there', (
     expect(page().find('.profile__footer').exists()).toBe(false)
     expect(page().find('.profile__hi').exists()).toBe(false)
     expect(buttons('button.profile__bar-action')).toEqual([])
-    expect(page().find('.profile__failed').text()).toBe('资料加载失败，点击重试')
+    expect(page().find('.profile-retry').text()).toBe('资料加载失败，点击重试')
   })
 })
