@@ -30,7 +30,7 @@ export const fileHost = trimSlash(setting(env.VITE_FILE_HOST, baseUrl))
 /** The object-storage form-upload address. */
 export const uploadHost = trimSlash(setting(env.VITE_UPLOAD_HOST, `${baseUrl}/upload`))
 /** Title of the city chat room. */
-export const cityRoomTitle = setting(env.VITE_CITY_ROOM_TITLE, 'Zoravin 同城聊天室')
+export const cityRoomTitle = setting(env.VITE_CITY_ROOM_TITLE, '深圳畅聊')
 /** The customer-service number the settings page dials. */
 export const servicePhone = setting(env.VITE_SERVICE_PHONE, '400-000-0000')
 /** The three operator lines under the settings page. */

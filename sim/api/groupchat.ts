@@ -1,4 +1,5 @@
-import { POST, type Route } from '../router'
+import { GET, POST, type Route } from '../router'
+import { imService } from '../im/instance'
 import { ok, refuse, text } from '../envelope'
 import type { World } from '../world'
 
@@ -36,6 +37,7 @@ export function senderRecords(world: World, ids: unknown): Record<string, { id: 
 
 export function groupChatRoutes(): Route[] {
   return [
+    GET('/apiv2/client/group/getOnlineMemberNum', ({ query }) => ok({ online_num: imService.onlineMemberCount(text(query.group_id)) })),
     POST('/api/user/batch/user', ({ world, body }) => ok(senderRecords(world, body.ids))),
     POST('/apiv2/client/globalChatRoom/imMsgReport', ({ world, user, body }) => {
       const ID = text(body.ID)

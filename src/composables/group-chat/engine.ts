@@ -481,7 +481,6 @@ export function createGroupChatEngine(deps: GroupChatDeps, options: GroupChatOpt
     const revokeEvent = `revokedMessageGROUP${group}`
     disposed = false
     user_id.value = String(deps.userID() ?? '')
-    deps.bus.off(newEvent)
     messageLoadState.value = { nextReqMessageID: 0, isCompleted: false }
     void loadMessageList()
     unsubscribe = [
