@@ -21,6 +21,8 @@ import { hongbaoRoutes } from './api/hongbao'
 import { groupChatRoutes } from './api/groupchat'
 import { activityRoutes } from './api/activity'
 import { activityManageRoutes } from './api/activity-manage'
+import { activityChatRoutes } from './api/activity-chat'
+import { tribeRoutes } from './api/tribe'
 import { Router, type SimContext } from './router'
 import { handleUpload, serveFile } from './storage'
 import { serveWebPage } from './web'
@@ -50,6 +52,7 @@ export function createRouter(): Router {
     .add(...billRoutes(), ...bankRoutes(), ...rechargeRoutes(), ...memberRoutes())
     .add(...noticeRoutes(), ...messagingRoutes())
     .add(...hongbaoRoutes(), ...groupChatRoutes())
+    .add(...activityChatRoutes(), ...tribeRoutes())
 }
 
 function queryOf(url: URL): Record<string, string> {

@@ -309,7 +309,7 @@ export function activityView(world: World, act: SimActivity, viewer: SimUser) {
         ? {
             groupMemberList: [...act.members].flatMap((uid) => {
               const u = world.users.get(uid)
-              return u ? [{ uid, face: u.face, nickname: u.nickname, wording: '', type: uid === act.releaseUid ? 1 : 0 }] : []
+              return u ? [{ uid, face: u.face, nickname: u.nickname, wording: [u.age, u.constellation, u.city].filter(Boolean).join(' · '), type: uid === act.releaseUid ? 1 : 0 }] : []
             }),
           }
         : {}),

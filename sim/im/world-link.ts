@@ -4,6 +4,8 @@ import { CITY_ROOM_GROUP_ID, findUserByMobile, verifyUserSign } from '../world'
 import type { IMService } from './service'
 import { seedCityRoom } from '../seed/city-room'
 import { seedActivityGroups } from '../api/activity'
+import { seedActivityChats } from '../api/activity-chat'
+import { seedTribeGroups } from '../api/tribe'
 
 export const CITY_ROOM_NAME = 'Zoravin 同城聊天室'
 
@@ -86,6 +88,8 @@ function seed(service: IMService, app: SimApp): void {
   }
   seedChats(service, app)
   seedActivityGroups(app.world, service)
+  seedActivityChats(app.world, service)
+  seedTribeGroups(app.world, service)
 }
 
 /**
