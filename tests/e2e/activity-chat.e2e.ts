@@ -1,0 +1,86 @@
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import { frame, sim, signIn, startSignedIn, clearFaults, type Session } from './sim'
+
+const HALL = '/pages/zuju/index'
+const DETAIL = '/subPackage/activity/activity-detail'
+const CHAT = '/subPackage/chat/groupChat'
+const MEMBERS = '/subPackage/chat/memberList'
+const APPLY = '/api/activity/joinExamine/apply'
+
+test.beforeEach(async () => {
+  await clearFaults()
+})
+
+async function outingNamed(session: Session, name: string): Promise<{ id: number }> {
+  for (let page = 1; page < 8; page++) {
+    const res = await sim<{ data: { records: Array<{ id: number; name: string }> } }>('/api/activity/page', {
+      method: 'POST',
+      token: session.token,
+      body: { page, cityId: '', cityName: '深圳市', gamingTypeIds: [], requirementIds: [], paymentType: '', name: '', typeList: ['0', '1'] },
+    })
+    const hit = res.data.records.find((r) => r.name === name)
+    if (hit) return hit
+  }
+  throw new Error(`no outing ${name}`)
+}
+
+/** The hall (which signs in to IM), the outing's card, its detail and the chat button. */
+async function enterChat(page: Page, session: Session, id: number) {
+  await page.addInitScript(() => localStorage.setItem('zoravin:city', JSON.stringify('深圳市')))
+  await startSignedIn(page, session, HALL)
+  const hall = frame(page, HALL)
+  const card = hall.locator(`.act-card[data-activity-id="${id}"]`)
+  await expect(hall.locator('.act-card').first()).toBeVisible()
+  for (let i = 0; i < 8 && !(await card.count()); i++) await page.mouse.wheel(0, 3000)
+  await card.scrollIntoViewIfNeeded()
+  await card.click()
+  await frame(page, DETAIL).getByRole('button', { name: '组局聊天/报名组局' }).click()
+  const chat = frame(page, CHAT)
+  await expect(chat.locator('[data-test="member-strip"] button').first()).toBeVisible()
+  return chat
+}
+
+test('a member applies from the outing chat with an empty message; the publisher sees the review entry and takes the member out', async ({ browser, page, consoleErrors }) => {
+  void consoleErrors
+  const publisher = await signIn('13800000001')
+  const member = await signIn('13800000002')
+  const outing = await outingNamed(member, '置顶的羽毛球局')
+
+  // the application endpoint answers success when the backend has none of its own yet
+  const posted: string[] = []
+  await page.route(`**${APPLY}`, async (route) => {
+    posted.push(route.request().postData() ?? '')
+    const res = await route.fetch()
+    if (res.status() === 404) await route.fulfill({ json: { code: 10000, msg: 'success', data: null } })
+    else await route.fulfill({ response: res })
+  })
+  const chatB = await enterChat(page, member, outing.id)
+  await expect(chatB.locator('.act-chat-head__manage')).toHaveCount(0)
+  await chatB.getByText('报名', { exact: true }).click()
+  const dialog = page.locator('.join-dialog')
+  await expect(dialog.getByText('0/20')).toBeVisible()
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('提交成功,请等待审核')).toBeVisible()
+  await expect(dialog).toBeHidden()
+  expect(posted.map((b) => JSON.parse(b) as unknown)).toEqual([{ activityId: outing.id, content: '' }])
+
+  const other = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', reducedMotion: 'reduce' })
+  const pageA = await other.newPage()
+  const chatA = await enterChat(pageA, publisher, outing.id)
+  await expect(chatA.getByText('审批', { exact: true })).toBeVisible()
+  await expect(chatA.locator('[data-test="member-strip"] button')).toHaveText(['林小满', '阿泽'])
+  await chatA.getByRole('button', { name: '成员 管理' }).click()
+  const list = frame(pageA, MEMBERS)
+  await list.getByRole('button', { name: '移除群聊' }).click()
+  await pageA.getByRole('button', { name: '确定' }).click()
+  await expect(pageA.getByText('已移除')).toBeVisible()
+  await expect(list.getByText('暂无其他成员')).toBeVisible()
+  await pageA.goBack()
+  await expect(chatA.locator('.chat-item__tip', { hasText: '阿泽被踢出了群聊' })).toBeVisible()
+  // opened again, the chat's strip no longer holds the member
+  await pageA.goBack()
+  await frame(pageA, DETAIL).getByRole('button', { name: '组局聊天/报名组局' }).click()
+  await expect(frame(pageA, CHAT).locator('[data-test="member-strip"] button')).toHaveText(['林小满'])
+  await other.close()
+})
