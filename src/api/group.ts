@@ -11,6 +11,8 @@ export interface TribeRecord {
   /** the tribe's rules */
   describe: string
   imGroupId: string
+  /** the creator's user id */
+  uid: Id
   creator: UserSummary
   managers: { face: string }[]
   members: { face: string }[]

@@ -20,6 +20,8 @@ export interface UseGroupChatOptions {
   lookupEmptyPage: boolean
   /** the activity chat starts on the render tick after its load */
   startOnNextTick?: boolean
+  /** awaited before the start (IM logged in for a page opened from an address) */
+  ready?: () => Promise<unknown>
 }
 
 /** The app's own parts for the engine: the IM client, the server calls, the bus, storage and the page stack. */
@@ -48,11 +50,18 @@ export function appGroupChatDeps(): GroupChatDeps {
 /** A group chat page's engine, started on the page's load and stopped on its unload. */
 export function useGroupChat(options: UseGroupChatOptions): GroupChatEngine {
   const engine = createGroupChatEngine(appGroupChatDeps(), { lookupEmptyPage: options.lookupEmptyPage })
+  let unloaded = false
   onLoad(() => {
-    const start = () => engine.load(options.groupID())
+    const go = () => {
+      if (!unloaded) engine.load(options.groupID())
+    }
+    const start = () => (options.ready ? void options.ready().then(go, go) : go())
     if (options.startOnNextTick) void nextTick(start)
     else start()
   })
-  onUnload(() => engine.unload())
+  onUnload(() => {
+    unloaded = true
+    engine.unload()
+  })
   return engine
 }
