@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { frame, signIn, startSignedIn, clearFaults } from './sim'
+import { frame, sim, signIn, startSignedIn, clearFaults } from './sim'
 
 const LIST = '/subPackageGroup/group/group'
 const MINE = '/subPackageGroup/my-group/my-group'
@@ -32,6 +32,9 @@ test('a black card creates a tribe, another user applies, the owner approves, an
   void consoleErrors
   const name = `周末飞盘${Date.now() % 1000}`
   const a = await signIn('13800000001')
+  // a black card may own one tribe: one left by an earlier run goes first
+  const own = await sim<{ data: { data: Array<{ id: number; uid: number }> } }>('/apiv2/client/buluo/group/page?page=1&is_my=true', { token: a.token })
+  for (const t of own.data.data.filter((t) => t.uid === a.id)) await sim(`/apiv2/client/buluo/group/destroyGroup?id=${t.id}`, { method: 'POST', token: a.token, body: {} })
   await withCity(page)
   await startSignedIn(page, a, LIST)
   const list = frame(page, LIST)
