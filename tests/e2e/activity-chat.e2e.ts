@@ -47,13 +47,9 @@ test('a member applies from the outing chat with an empty message; the publisher
   const member = await signIn('13800000002')
   const outing = await outingNamed(member, '置顶的羽毛球局')
 
-  // the application endpoint answers success when the backend has none of its own yet
   const posted: string[] = []
-  await page.route(`**${APPLY}`, async (route) => {
-    posted.push(route.request().postData() ?? '')
-    const res = await route.fetch()
-    if (res.status() === 404) await route.fulfill({ json: { code: 10000, msg: 'success', data: null } })
-    else await route.fulfill({ response: res })
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === APPLY) posted.push(r.postData() ?? '')
   })
   const chatB = await enterChat(page, member, outing.id)
   await expect(chatB.locator('.act-chat-head__manage')).toHaveCount(0)

@@ -77,15 +77,16 @@ test('a publisher approves, starts and rates; the participant joins and is paid'
   await mineB.getByRole('tab', { name: '参与中的组局' }).click()
   await expect(card(mineB, made.id)).toBeVisible()
 
-  // the start confirmation names the freeze, then the chat hand-off (its page not built yet) warns
+  // the start confirmation names the freeze, then hands off to the outing's chat, and back
   await expect(card(mine, made.id).getByRole('button', { name: '确认开始' })).toBeVisible()
   await card(mine, made.id).getByRole('button', { name: '确认开始' }).click()
   const confirm = page.locator('.start-confirm').filter({ hasText: '确认参与者招募结束' })
   await expect(confirm).toContainText('开始将冻结10个花瓣')
-  const handOff = page.waitForEvent('console', (m) => m.text().includes('activity group chat not available'))
   await confirm.getByRole('button', { name: '确认开始' }).click()
-  await handOff
   await expect(confirm).toBeHidden()
+  await expect(frame(page, '/subPackage/chat/groupChat').locator('[data-test="member-strip"]')).toBeVisible()
+  await page.goBack()
+  await expect(frame(page, '/subPackage/chat/groupChat')).toHaveCount(0)
 
   const bBefore = await balanceOf(b)
   const rated = page.waitForRequest((r) => r.url().endsWith('/api/activity/evaluation/batch/evaluation'))

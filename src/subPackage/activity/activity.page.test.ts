@@ -2,12 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import PageHost from '@/framework/PageHost.vue'
-import { reLaunch, resetStack } from '@/framework/router'
+import { pageStack, reLaunch, resetStack } from '@/framework/router'
+import { registerPageLoader, clearPageLoaders } from '@/framework/page-modules'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { useSimServer } from '@/test/sim-server'
-import { settle } from '@/test/page-host'
+import { settle, stubPage } from '@/test/page-host'
 import { useConversationStore } from '@/store/modules/conversation'
 import { makeOuting } from '../../../sim/api/activity-manage'
+
+const GROUP_CHAT = '/subPackage/chat/groupChat'
 
 const sim = useSimServer()
 const MINE = '/subPackage/activity/activity'
@@ -34,6 +37,7 @@ beforeEach(() => sim.reset())
 afterEach(() => {
   host?.unmount()
   resetStack()
+  clearPageLoaders()
   document.body.innerHTML = ''
 })
 
@@ -70,11 +74,13 @@ describe('my outings', () => {
     await open()
     await host.findAll('.my-outings__tab').find((t) => t.text() === '参与中的组局')!.trigger('click')
     await settle()
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    registerPageLoader(GROUP_CHAT, stubPage('group chat'))
     await button(made.act.id, '聊天室').trigger('click')
     await settle()
     expect(useConversationStore().currentGroupID).toBe(made.act.imGroupId)
-    expect(warn.mock.calls.some((c) => String(c[0]).includes('activity group chat not available'))).toBe(true)
+    const top = pageStack.at(-1)!
+    expect(top.route).toBe(GROUP_CHAT)
+    expect(top.query).toMatchObject({ activityId: String(made.act.id), imGroupId: made.act.imGroupId, activityName: made.act.name })
   })
 
   it('refuses the edit and the pin of a started outing by toast, sending nothing', async () => {
