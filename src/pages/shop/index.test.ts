@@ -124,10 +124,11 @@ describe('the merchant list', () => {
       name: 'the bottom before the first answer asks nothing',
       run: async () => {
         phone(PLACED)
-        sim.faults({ path: LIST, latencyMs: 60, times: 1 })
+        // long enough that a loaded machine still reaches the bottom before the answer
+        sim.faults({ path: LIST, latencyMs: 1500, times: 1 })
         await open()
         await toBottom()
-        await vi.waitFor(() => expect(rows()).toHaveLength(10))
+        await vi.waitFor(() => expect(rows()).toHaveLength(10), { timeout: 8000 })
       },
       pages: ['1'],
       shown: 10,
