@@ -52,3 +52,22 @@ test('on the simulated iPhone a swipe from the left edge goes back, also to the 
   // the entry page loads once it is shown
   await expect(frame(page, DISCOVERY).locator('.user-row').first()).toBeVisible()
 })
+
+test('a double tap on a button that closes a page does not reach the page sliding back beneath it', async ({ page, consoleErrors }) => {
+  void consoleErrors
+  const HALL = '/pages/zuju/index'
+  const PICKER = '/subPackage/filter/searchType'
+  await page.addInitScript(() => localStorage.setItem('zoravin:city', JSON.stringify('上海市')))
+  await startSignedIn(page, await signIn('13800000004'), HALL)
+  const hall = frame(page, HALL)
+  await expect(hall.locator('.act-card').first()).toBeVisible()
+  await hall.getByRole('button', { name: '类型选择' }).click()
+  const confirm = frame(page, PICKER).getByRole('button', { name: '确认选择并返回' })
+  await expect(confirm).toBeVisible()
+  // the confirm button sits over the hall's outing cards
+  await confirm.dblclick()
+  await expect(page.locator(`.page-frame[data-route="${PICKER}"]`)).toHaveCount(0)
+  await expect(hall).toBeVisible()
+  await expect(page).toHaveURL(new RegExp(`${HALL}$`))
+  await expect(page.locator('.page-frame[data-route="/subPackage/activity/activity-detail"]')).toHaveCount(0)
+})
