@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
-import { navigateTo, reLaunch } from '@/framework/router'
+import { navigateTo, pageStack, reLaunch } from '@/framework/router'
 import { useSimServer } from '@/test/sim-server'
 import { request } from './request'
 import { shop_request } from './shop_request'
 
 vi.mock('@/framework/router', () => ({
+  pageStack: [] as { route: string }[],
   reLaunch: vi.fn(() => Promise.resolve()),
   navigateTo: vi.fn(() => Promise.reject(new Error('no page'))),
 }))
@@ -159,6 +160,19 @@ describe('an expired sign-in', () => {
     const both = await Promise.allSettled([request({ url: '/api/banner/misc/page' }), request({ url: '/api/banner/misc/page' })])
     expect(both.map((r) => r.status)).toEqual(['rejected', 'rejected'])
     expect(reLaunch).toHaveBeenCalledTimes(2)
+  })
+
+  it('leaves a user already on the sign-in road where they are, but still reports and empties the token', async () => {
+    // the one-tap page at the bottom, the SMS page above it
+    pageStack.push({ route: '/pages/login/oneMobile' } as never, { route: '/pages/login/bg-video' } as never)
+    try {
+      await expect(request({ url: '/manage/file/getUploadConf' })).rejects.toBe(false)
+      expect(reLaunch).not.toHaveBeenCalled()
+      expect(fake.storage.get('token')).toBe('')
+      await vi.waitFor(() => expect(sim.world.debugReports).toHaveLength(1))
+    } finally {
+      pageStack.splice(0)
+    }
   })
 
   it('redirects again for a new burst after the first one', async () => {

@@ -1,5 +1,5 @@
 import { httpRequest, isNoAnswer, type HttpMethod, type HttpResponse } from '@/platform/http'
-import { reLaunch } from '@/framework/router'
+import { pageStack, reLaunch } from '@/framework/router'
 import { appInfo, baseApi as configBaseApi, baseUrl as configBaseUrl, networkTimeout } from '@/config'
 import { tansParams, toast } from './common'
 import { redact } from './redact'
@@ -147,6 +147,8 @@ const main = createRequestLayer({
   onExpired(code) {
     sendDebugReport()
     if (code === '401') setItem('token', '')
+    // already on the sign-in road (perhaps on the SMS page above it): a late answer must not pull the user back
+    if (pageStack[0]?.route === SIGN_IN_ROUTE) return
     reLaunch(SIGN_IN_ROUTE).catch(() => undefined)
   },
   refusalToast: (msg) => toast(msg, 3000, 'none', false),
