@@ -23,6 +23,7 @@ import { activityRoutes } from './api/activity'
 import { activityManageRoutes } from './api/activity-manage'
 import { activityChatRoutes } from './api/activity-chat'
 import { tribeRoutes } from './api/tribe'
+import { accountRoutes } from './api/account'
 import { Router, type SimContext } from './router'
 import { handleUpload, serveFile } from './storage'
 import { serveWebPage } from './web'
@@ -53,6 +54,7 @@ export function createRouter(): Router {
     .add(...noticeRoutes(), ...messagingRoutes())
     .add(...hongbaoRoutes(), ...groupChatRoutes())
     .add(...activityChatRoutes(), ...tribeRoutes())
+    .add(...accountRoutes())
 }
 
 function queryOf(url: URL): Record<string, string> {

@@ -6,7 +6,6 @@ import { bus } from '@/platform/bus'
 import { getSystemInfo } from '@/platform/system'
 import { runStartupRoutine } from '@/platform/startup'
 import { onAppHide, onAppLaunch, onAppShow } from '@/framework/app-lifecycle'
-import { reLaunch } from '@/framework/router'
 import { getItem, setItem } from '@/utils/storage'
 import { toast } from '@/utils/common'
 import { getUserDetailAPI } from '@/api/user'
@@ -16,7 +15,7 @@ import { useConversationStore } from '@/store/modules/conversation'
 import { useMessageStore } from '@/store/modules/message'
 import { useFriendStore } from '@/store/modules/friend'
 import { useGetters } from '@/store/getters'
-import { clearAccountState } from '@/store/account'
+import { endAccountSession } from '@/store/account'
 
 export const ONE_TAP_ROUTE = '/pages/login/oneMobile'
 export const GREETING_POLL_MS = 3000
@@ -164,13 +163,7 @@ function kickedOut(type: string): void {
   console.log('[shell] kicked out:', type)
   if (type !== TYPES.KICKED_OUT_MULT_ACCOUNT) return
   toast('该账号已在其他设备登录', 4000)
-  getIMClient()
-    .logout()
-    .catch((e) => console.warn('[shell] IM logout failed', e))
-  setItem('token', '')
-  setItem('user_id', '')
-  clearAccountState()
-  reLaunch(ONE_TAP_ROUTE).catch((e) => console.error('[shell] cannot open the sign-in page', e))
+  void endAccountSession()
 }
 
 function setGlobalIMlistener(): void {

@@ -5,6 +5,7 @@ import { systemSlot, type PlatformName, type SystemInfo } from './system'
 import { badgeSlot } from './badge'
 import { paymentSlot, createSimulatedPayment, type SimulatedPayment } from './payment'
 import { iapSlot, createSimulatedIap, memoryQueue, type SimulatedIap } from './iap'
+import { phoneSlot, createSimulatedPhone, type SimulatedPhone } from './phone'
 
 /** A recording stand-in for every platform driver, for unit and component tests. */
 export interface FakePlatform {
@@ -24,6 +25,8 @@ export interface FakePlatform {
   payment: SimulatedPayment
   /** the App Store: it records every purchase and keeps its queue in memory */
   iap: SimulatedIap
+  /** the dialler: it records every call; `failNext` scripts a failure */
+  phone: SimulatedPhone
 }
 
 export function installFakePlatform(opts: { storage?: Record<string, unknown>; platform?: PlatformName } = {}): FakePlatform {
@@ -51,6 +54,7 @@ export function installFakePlatform(opts: { storage?: Record<string, unknown>; p
     },
     payment: createSimulatedPayment(),
     iap: createSimulatedIap({ queue: memoryQueue() }),
+    phone: createSimulatedPhone(),
   }
   const dialogs: DialogsDriver = {
     showToast: (o) => void fake.toasts.push(o),
@@ -80,6 +84,7 @@ export function installFakePlatform(opts: { storage?: Record<string, unknown>; p
   badgeSlot.set({ setBadge: (n) => void fake.badge.push(n) })
   paymentSlot.set(fake.payment)
   iapSlot.set(fake.iap)
+  phoneSlot.set(fake.phone)
   return fake
 }
 
