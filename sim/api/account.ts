@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto'
+import QRCode from 'qrcode'
 import { ok, refuse, text } from '../envelope'
 import { POST, type Route } from '../router'
-import type { SimUser, World } from '../world'
+import { fileUrl, type SimUser, type World } from '../world'
 import { extrasOf } from '../seed/people'
 
 /**
@@ -20,6 +21,8 @@ interface AccountState {
   /** per user: the hash of the password that switched young mode on */
   youngModePasswords: Map<number, string>
   suggestions: SimSuggestion[]
+  /** the customer-service contacts, drawn on first ask */
+  serviceContacts: Array<{ logo: string; name: string }> | null
 }
 
 const states = new WeakMap<World, AccountState>()
@@ -27,10 +30,30 @@ const states = new WeakMap<World, AccountState>()
 export function accountStateOf(world: World): AccountState {
   let s = states.get(world)
   if (!s) {
-    s = { youngModePasswords: new Map(), suggestions: [] }
+    s = { youngModePasswords: new Map(), suggestions: [], serviceContacts: null }
     states.set(world, s)
   }
   return s
+}
+
+const SERVICE_CONTACTS = [
+  { key: 'service/kefu-1.png', name: '客服小Z', link: 'zoravin:service:1' },
+  { key: 'service/kefu-2.png', name: '客服小维', link: 'zoravin:service:2' },
+] as const
+
+/** The `content` of the configuration "ren_gong_ke_fu": two contacts with QR pictures on the file host. */
+export async function customerServiceContacts(world: World): Promise<Array<{ logo: string; name: string }>> {
+  const state = accountStateOf(world)
+  if (!state.serviceContacts) {
+    const contacts = []
+    for (const c of SERVICE_CONTACTS) {
+      const png = await QRCode.toBuffer(c.link, { type: 'png', width: 480, margin: 2 })
+      world.files.set(c.key, { contentType: 'image/png', body: new Uint8Array(png) })
+      contacts.push({ logo: fileUrl(world, c.key), name: c.name })
+    }
+    state.serviceContacts = contacts
+  }
+  return state.serviceContacts.map((c) => ({ ...c }))
 }
 
 const PRIVACY_MODES = ['default_mode', 'privacy_mode'] as const

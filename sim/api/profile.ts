@@ -2,6 +2,7 @@ import { ok, refuse, text } from '../envelope'
 import { GET, POST, type Route } from '../router'
 import type { SimUser } from '../world'
 import { shopServiceContact } from './shop'
+import { customerServiceContacts } from './account'
 
 /** The own profile and its edit, the profile tags and dictionaries, the agreement texts and the notice count. */
 
@@ -208,6 +209,7 @@ export function profileRoutes(): Route[] {
       async ({ world, query }) => {
         if (query.type === 'constellation') return ok({ content: [...CONSTELLATIONS] })
         if (query.type === 'shop_ke_fu') return ok({ content: await shopServiceContact(world) })
+        if (query.type === 'ren_gong_ke_fu') return ok({ content: await customerServiceContacts(world) })
         return refuse('配置不存在')
       },
       { public: true },

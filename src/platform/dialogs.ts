@@ -16,11 +16,18 @@ export interface ModalOptions {
   cancelText?: string
   confirmColor?: string
   cancelColor?: string
+  /** shows a text field under the content; its text comes back as `content` */
+  editable?: boolean
+  placeholderText?: string
+  /** the field masks what is typed (a secret is never shown in the clear) */
+  password?: boolean
 }
 
 export interface ModalResult {
   confirm: boolean
   cancel: boolean
+  /** what was typed in an editable modal ('' when nothing) */
+  content?: string
 }
 
 export interface ActionSheetOptions {
@@ -50,7 +57,7 @@ export function headlessDialogs(): DialogsDriver {
     hideToast() {},
     showLoading() {},
     hideLoading() {},
-    showModal: async () => ({ confirm: false, cancel: true }),
+    showModal: async (o) => ({ confirm: false, cancel: true, ...(o.editable ? { content: '' } : {}) }),
     showActionSheet: async () => -1,
   }
 }

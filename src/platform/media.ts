@@ -218,6 +218,8 @@ export interface SimulatedMedia extends MediaDriver {
   readonly calls: SimMediaCall[]
   readonly previews: PreviewImageOptions[]
   readonly saved: string[]
+  /** the next save to the album fails */
+  failNextSave: boolean
   /** Answers still waiting for a picker call, first in first out. */
   readonly script: SimPickAnswer[]
   defaultImageCount: number
@@ -258,6 +260,7 @@ export function createSimulatedMedia(opts: SimulatedMediaOptions = {}): Simulate
     calls: [],
     previews: [],
     saved: [],
+    failNextSave: false,
     script: [],
     defaultImageCount: opts.defaultImageCount ?? 3,
 
@@ -303,6 +306,10 @@ export function createSimulatedMedia(opts: SimulatedMediaOptions = {}): Simulate
 
     async saveImageToPhotosAlbum({ filePath }) {
       if (!filePath) throw pickError('saveImageToPhotosAlbum', 'parameter error: filePath is empty')
+      if (sim.failNextSave) {
+        sim.failNextSave = false
+        throw pickError('saveImageToPhotosAlbum', 'fail')
+      }
       sim.saved.push(filePath)
     },
 
@@ -320,6 +327,7 @@ export function createSimulatedMedia(opts: SimulatedMediaOptions = {}): Simulate
       sim.calls.length = 0
       sim.previews.length = 0
       sim.saved.length = 0
+      sim.failNextSave = false
       sim.defaultImageCount = opts.defaultImageCount ?? 3
     },
   }

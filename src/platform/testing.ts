@@ -15,8 +15,8 @@ export interface FakePlatform {
   sheets: string[][]
   loading: { shown: number; hidden: number; title: string; active: boolean }
   badge: number[]
-  /** Answers the next modals, in order; when empty a modal is confirmed. */
-  modalAnswers: boolean[]
+  /** Answers the next modals, in order (an editable one may get typed text); when empty a modal is confirmed. */
+  modalAnswers: Array<boolean | { confirm: boolean; content?: string }>
   /** Answers the next action sheets with an index (-1 = cancel); when empty, cancel. */
   sheetAnswers: number[]
   system: SystemInfo
@@ -70,8 +70,9 @@ export function installFakePlatform(opts: { storage?: Record<string, unknown>; p
     },
     showModal: async (o): Promise<ModalResult> => {
       fake.modals.push(o)
-      const confirm = fake.modalAnswers.length ? fake.modalAnswers.shift()! : true
-      return { confirm, cancel: !confirm }
+      const next = fake.modalAnswers.length ? fake.modalAnswers.shift()! : true
+      const answer = typeof next === 'boolean' ? { confirm: next, content: '' } : { content: '', ...next }
+      return o.editable ? { confirm: answer.confirm, cancel: !answer.confirm, content: answer.content } : { confirm: answer.confirm, cancel: !answer.confirm }
     },
     showActionSheet: async ({ itemList }) => {
       fake.sheets.push(itemList)

@@ -4,6 +4,7 @@ import { consoleLines, frame, sim, signIn, startSignedIn, stored } from './sim'
 
 const MY = '/pages/my/my'
 const SETTING = '/subPackage/setting/setting'
+const YOUNG = '/subPackage/setting/mode-young'
 const PRIVACY = '/subPackage/privacy-setting/privacy-setting'
 const DISCOVERY = '/pages/index/index'
 const ONE_TAP = '/pages/login/oneMobile'
@@ -15,7 +16,7 @@ test.beforeEach(async () => {
 
 const modal = (page: Page) => page.locator('.app-modal')
 
-test('Android: settings from the my tab, then sign-out to the one-tap page with both keys emptied', async ({ page, consoleErrors }) => {
+test('Android: settings from the my tab, young mode switched on with a masked password, then sign-out to the one-tap page with both keys emptied', async ({ page, consoleErrors }) => {
   void consoleErrors
   const lines = consoleLines(page)
   const session = await signIn('13800000001')
@@ -27,6 +28,20 @@ test('Android: settings from the my tab, then sign-out to the one-tap page with 
   await expect(settings.locator('.setting__version')).toHaveText(/^当前版本：v\d/)
   await page.screenshot({ path: 'test-results/settings.png' })
 
+  await settings.getByRole('button', { name: /儿童\/青少年模式/ }).click()
+  const young = frame(page, YOUNG)
+  await young.getByRole('button', { name: '开启儿童/青少年模式' }).click()
+  await expect(modal(page)).toContainText('确认开启儿童/青少年模式吗')
+  const field = modal(page).getByPlaceholder('请输入密码')
+  await expect(field).toHaveAttribute('type', 'password')
+  await field.fill('pw-2027-young')
+  await page.screenshot({ path: 'test-results/young-mode-modal.png' })
+  await modal(page).getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('开启成功')).toBeVisible()
+  await expect(young.getByRole('button', { name: '关闭儿童/青少年模式' })).toBeVisible()
+  await young.getByRole('button', { name: '返回' }).click()
+  await expect(settings.getByRole('button', { name: /儿童\/青少年模式/ })).toContainText('已开启')
+
   await settings.getByRole('button', { name: '退出登录' }).click()
   await expect(modal(page)).toContainText('确定退出吗？')
   await modal(page).getByRole('button', { name: '确定' }).click()
@@ -34,6 +49,7 @@ test('Android: settings from the my tab, then sign-out to the one-tap page with 
   expect(await stored(page, 'token')).toBe('')
   expect(await stored(page, 'user_id')).toBe('')
   expect(lines.join('\n')).not.toContain(session.token)
+  expect(lines.join('\n')).not.toContain('pw-2027-young')
 })
 
 /** Demo user 1's discovery list, freshly loaded and narrowed to the age band where demo user 2 stands first-page. */

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { h, reactive } from 'vue'
 import { showToast as vantToast, showLoadingToast, closeToast, allowMultipleToast } from 'vant'
 import 'vant/es/toast/style'
 import type { ActionSheetOptions, DialogsDriver } from '../dialogs'
@@ -48,13 +48,28 @@ export function createWebDialogs(): DialogsDriver {
       loadingShown = false
       closeToast()
     },
-    async showModal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor, cancelColor }) {
+    async showModal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor, cancelColor, editable, placeholderText = '', password }) {
       // the modal's code and style load with the first modal, not with the first screen
       const [{ showDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')])
+      // the typed text lives only here until it is handed back
+      let typed = ''
+      const field = () =>
+        h('div', { class: 'app-modal__editable', style: { padding: '0 4px' } }, [
+          content ? h('p', { class: 'app-modal__text', style: { margin: '0 0 12px' } }, content) : null,
+          h('input', {
+            class: 'app-modal__input',
+            type: password ? 'password' : 'text',
+            placeholder: placeholderText,
+            autocomplete: password ? 'new-password' : 'off',
+            'aria-label': placeholderText || title,
+            style: { width: '100%', boxSizing: 'border-box', height: '40px', padding: '0 12px', border: '1px solid #ddd', borderRadius: '8px', fontSize: '15px', outline: 'none' },
+            onInput: (e: Event) => (typed = (e.target as HTMLInputElement).value),
+          }),
+        ])
       try {
         await showDialog({
           title,
-          message: content,
+          message: editable ? field : content,
           showCancelButton: showCancel,
           confirmButtonText: confirmText,
           cancelButtonText: cancelText,
@@ -62,9 +77,9 @@ export function createWebDialogs(): DialogsDriver {
           cancelButtonColor: cancelColor,
           className: 'app-modal',
         })
-        return { confirm: true, cancel: false }
+        return editable ? { confirm: true, cancel: false, content: typed } : { confirm: true, cancel: false }
       } catch {
-        return { confirm: false, cancel: true }
+        return editable ? { confirm: false, cancel: true, content: '' } : { confirm: false, cancel: true }
       }
     },
     showActionSheet({ itemList, cancelText = '取消' }: ActionSheetOptions) {
