@@ -24,6 +24,7 @@ import { activityManageRoutes } from './api/activity-manage'
 import { activityChatRoutes } from './api/activity-chat'
 import { tribeRoutes } from './api/tribe'
 import { accountRoutes } from './api/account'
+import { checkinRoutes } from './api/checkin'
 import { Router, type SimContext } from './router'
 import { handleUpload, serveFile } from './storage'
 import { serveWebPage } from './web'
@@ -54,7 +55,7 @@ export function createRouter(): Router {
     .add(...noticeRoutes(), ...messagingRoutes())
     .add(...hongbaoRoutes(), ...groupChatRoutes())
     .add(...activityChatRoutes(), ...tribeRoutes())
-    .add(...accountRoutes())
+    .add(...accountRoutes(), ...checkinRoutes())
 }
 
 function queryOf(url: URL): Record<string, string> {
