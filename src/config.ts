@@ -45,5 +45,7 @@ export const appScheme = setting(env.VITE_APP_SCHEME, 'zoravin')
 export const androidPackage = setting(env.VITE_ANDROID_PACKAGE, 'com.zoravin.app')
 export const agreementUrl = setting(env.VITE_AGREEMENT_URL, `${baseUrl}/web/agreement.html`)
 export const privacyUrl = setting(env.VITE_PRIVACY_URL, `${baseUrl}/web/privacy.html`)
+/** The package address of the upgrade page's sample record; nothing fetches it until a download is asked for. */
+export const upgradeSampleUrl = setting(env.VITE_UPGRADE_SAMPLE_URL, 'https://download.zoravin.example/app/zoravin-1.2.0.apk')
 /** Requests, uploads and downloads give up after this long. */
 export const networkTimeout = 60000

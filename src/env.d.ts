@@ -2,6 +2,7 @@
 
 interface ImportMetaEnv {
   readonly VITE_BASE_URL?: string
+  readonly VITE_UPGRADE_SAMPLE_URL?: string
   readonly VITE_BASE_API?: string
   readonly VITE_APPID?: string
   readonly VITE_SDK_APP_ID?: string

@@ -6,6 +6,7 @@ import { badgeSlot } from './badge'
 import { paymentSlot, createSimulatedPayment, type SimulatedPayment } from './payment'
 import { iapSlot, createSimulatedIap, memoryQueue, type SimulatedIap } from './iap'
 import { phoneSlot, createSimulatedPhone, type SimulatedPhone } from './phone'
+import { installerSlot, createSimulatedInstaller, type SimulatedInstaller } from './installer'
 
 /** A recording stand-in for every platform driver, for unit and component tests. */
 export interface FakePlatform {
@@ -27,6 +28,8 @@ export interface FakePlatform {
   iap: SimulatedIap
   /** the dialler: it records every call; `failNext` scripts a failure */
   phone: SimulatedPhone
+  /** the package installer: it records downloads and installs; script it with `scriptDownload` */
+  installer: SimulatedInstaller
 }
 
 export function installFakePlatform(opts: { storage?: Record<string, unknown>; platform?: PlatformName } = {}): FakePlatform {
@@ -55,6 +58,7 @@ export function installFakePlatform(opts: { storage?: Record<string, unknown>; p
     payment: createSimulatedPayment(),
     iap: createSimulatedIap({ queue: memoryQueue() }),
     phone: createSimulatedPhone(),
+    installer: createSimulatedInstaller(),
   }
   const dialogs: DialogsDriver = {
     showToast: (o) => void fake.toasts.push(o),
@@ -86,6 +90,7 @@ export function installFakePlatform(opts: { storage?: Record<string, unknown>; p
   paymentSlot.set(fake.payment)
   iapSlot.set(fake.iap)
   phoneSlot.set(fake.phone)
+  installerSlot.set(fake.installer)
   return fake
 }
 
