@@ -74,7 +74,7 @@ test('privacy mode hides a user from the discovery list of another, normal mode 
   const errors: string[] = []
   for (const p of [viewerPage, ownerPage]) p.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())))
 
-  await startSignedIn(viewerPage, await signIn('13800000001'), DISCOVERY)
+  await startSignedIn(viewerPage, await signIn('13800000003'), DISCOVERY)
   expect(await discoveryShowsUser2(viewerPage)).toBe(true)
 
   await startSignedIn(ownerPage, await signIn('13800000002'), PRIVACY)

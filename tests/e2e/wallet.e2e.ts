@@ -13,7 +13,9 @@ const NEW_CARD = '6228480402564890018'
 
 const petals = (text: string | null): number => Number((text ?? '').replace(/[^\d.]/g, ''))
 
+// a fresh world: earlier files leave their demo users changed (young mode, membership)
 test.beforeEach(async () => {
+  await sim('/__sim/reset', { method: 'POST' })
   await clearFaults()
 })
 
