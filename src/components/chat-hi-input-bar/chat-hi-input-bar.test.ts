@@ -41,7 +41,7 @@ async function pick(w: ReturnType<typeof bar>, item: '上传图片' | '上传视
   await w.find('[aria-label="更多"]').trigger('click')
   fake.sheetAnswers.push(1)
   media.pickNext([{ size }])
-  await w.findAll('.hi-bar__media button').find((b) => b.text() === item)!.trigger('click')
+  await w.findAll('.chat-input-bar__media button').find((b) => b.text() === item)!.trigger('click')
   await vi.waitFor(() => expect(media.calls).toHaveLength(1))
   await flushPromises()
   await new Promise((r) => setTimeout(r, 0))
@@ -51,17 +51,20 @@ async function pick(w: ReturnType<typeof bar>, item: '上传图片' | '上传视
 describe('the greeting input bar', () => {
   it('shows "发送" for blanks and hands them over unchanged, without clearing them', async () => {
     const w = bar({ unread: 0 })
-    expect(w.find('.hi-bar__badge').exists()).toBe(false)
+    expect(w.find('.chat-input-bar__badge').exists()).toBe(false)
     await type(w, '   ')
-    expect(w.find('.hi-bar__send').text()).toBe('发送')
+    expect(w.find('.chat-input-bar__send').text()).toBe('发送')
     const end = new Event('touchend', { cancelable: true })
-    w.find('.hi-bar__send').element.dispatchEvent(end)
+    w.find('.chat-input-bar__send').element.dispatchEvent(end)
     expect(end.defaultPrevented).toBe(true)
+    const press = new MouseEvent('mousedown', { cancelable: true })
+    w.find('.chat-input-bar__send').element.dispatchEvent(press)
+    expect(press.defaultPrevented).toBe(true)
     expect(w.emitted('send')).toEqual([[{ type: 1, content: '   ', atUserList: [] }]])
     expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('   ')
     ;(w.vm as unknown as { clearMsg(): void }).clearMsg()
     await flushPromises()
-    expect(w.find('.hi-bar__send').exists()).toBe(false)
+    expect(w.find('.chat-input-bar__send').exists()).toBe(false)
   })
 
   it('appends emoji at the end and names the coupons in the plus panel', async () => {

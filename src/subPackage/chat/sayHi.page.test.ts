@@ -64,7 +64,7 @@ async function type(value: string): Promise<void> {
 
 async function send(value: string, taps = 1): Promise<void> {
   await type(value)
-  for (let i = 0; i < taps; i++) await page().find('.hi-bar__send').trigger('click')
+  for (let i = 0; i < taps; i++) await page().find('.chat-input-bar__send').trigger('click')
   await settle()
 }
 
@@ -179,7 +179,7 @@ describe('the greeting chat page', () => {
     await tapDialog('取消')
     expect(sends()).toHaveLength(0)
     expect(barText()).toBe('你好')
-    await page().find('.hi-bar__send').trigger('click')
+    await page().find('.chat-input-bar__send').trigger('click')
     await settle()
     expect(dialogOpen()).toBe(true)
     await tapDialog('确定')
