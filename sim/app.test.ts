@@ -4,6 +4,7 @@ import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { createSimApp, type SimApp } from './app'
 import { toNodeListener } from './node-adapter'
+import { createRasterizer } from './raster'
 
 const ORIGIN = 'http://127.0.0.1:8787'
 let app: SimApp
@@ -177,6 +178,30 @@ describe('system calls', () => {
     expect(page).toMatchObject({ totalRow: 3, totalPage: 3 })
     expect(page.records).toEqual([{ id: 1, url: `${ORIGIN}/files/demo/banner-1` }])
     expect((await call('GET', '/api/banner/misc/detail', { id: '1' })).json.data.content).toContain('徒步')
+  })
+})
+
+describe('the file host', () => {
+  const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47]
+  const get = (path: string) => app(new Request(ORIGIN + path))
+
+  it('serves its drawings as PNG when given a rasterizer, and the uploads as they came', async () => {
+    app = createSimApp({ smsLog: () => undefined, raster: createRasterizer() })
+    app.world.files.set('up/note.txt', { contentType: 'text/plain', body: new TextEncoder().encode('hello') })
+    for (const path of ['/files/demo/face-1', '/app/static/level1.png']) {
+      const res = await get(path)
+      expect(res.headers.get('content-type')).toBe('image/png')
+      expect([...new Uint8Array(await res.arrayBuffer()).slice(0, 4)]).toEqual(PNG_SIGNATURE)
+    }
+    const upload = await get('/files/up/note.txt')
+    expect([upload.headers.get('content-type'), await upload.text()]).toEqual(['text/plain', 'hello'])
+    expect((await get('/files/demo/none')).status).toBe(404)
+  })
+
+  it('serves SVG without one, and answers 500 for a drawing that cannot be drawn', async () => {
+    expect((await get('/files/demo/face-1')).headers.get('content-type')).toBe('image/svg+xml')
+    app = createSimApp({ smsLog: () => undefined, raster: () => Promise.reject(new Error('broken')) })
+    expect((await get('/files/demo/face-1')).status).toBe(500)
   })
 })
 

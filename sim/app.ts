@@ -25,6 +25,7 @@ import { activityChatRoutes } from './api/activity-chat'
 import { tribeRoutes } from './api/tribe'
 import { accountRoutes } from './api/account'
 import { checkinRoutes } from './api/checkin'
+import type { Rasterize } from './raster'
 import { Router, type SimContext } from './router'
 import { handleUpload, serveFile } from './storage'
 import { serveWebPage } from './web'
@@ -43,6 +44,8 @@ export interface SimApp extends FetchHandler {
 
 export interface SimAppOptions extends WorldOptions {
   world?: World
+  /** serves the host's SVG pictures as PNG; without it they go out as SVG */
+  raster?: Rasterize
 }
 
 export const UPLOAD_PATH = '/upload'
@@ -91,6 +94,19 @@ export function createSimApp(options: SimAppOptions = {}): SimApp {
       return world
     },
     resetWorld,
+  }
+
+  /** A drawing as the configured host serves it: PNG when the app was given a rasterizer. */
+  async function picture(res: Response): Promise<Response> {
+    if (!options.raster || res.headers.get('content-type') !== 'image/svg+xml') return res
+    const headers = new Headers(res.headers)
+    try {
+      const png = await options.raster(await res.text())
+      headers.set('content-type', 'image/png')
+      return new Response(png, { status: res.status, headers })
+    } catch {
+      return new Response('the picture could not be drawn', { status: 500, headers: { 'content-type': 'text/plain' } })
+    }
   }
 
   function logApi(req: Request, url: URL, parsed: Parsed): void {
@@ -148,10 +164,10 @@ export function createSimApp(options: SimAppOptions = {}): SimApp {
     if (url.pathname === UPLOAD_PATH) return handleUpload(world, req)
     if (url.pathname === GEOCODER_PATH) return reverseGeocode(url)
     if (url.pathname === PLACES_PATH) return searchPlaces(url)
-    if (url.pathname.startsWith(FILES_PATH)) return serveFile(world, decodeURIComponent(url.pathname.slice(FILES_PATH.length)))
+    if (url.pathname.startsWith(FILES_PATH)) return picture(serveFile(world, decodeURIComponent(url.pathname.slice(FILES_PATH.length))))
     if (url.pathname.startsWith(ASSET_PATH)) {
       const art = assetSvg(decodeURIComponent(url.pathname.slice(ASSET_PATH.length)))
-      return art ? new Response(art, { headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' } }) : new Response('not found', { status: 404 })
+      return art ? picture(new Response(art, { headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' } })) : new Response('not found', { status: 404 })
     }
     if (url.pathname.startsWith(WEB_PATH)) return (req.method === 'GET' && serveWebPage(url.pathname)) || new Response('not found', { status: 404 })
     return api(req, url, parsed ?? { ok: true, body: {} })

@@ -2,8 +2,8 @@ import { glyph, linear, palette, svg, text, type GlyphName } from './art'
 
 /**
  * The asset file host: one drawing for every file of the app's asset catalogue, served under
- * "/app/static/". The names ending in .png, .webp or .jpg are served as SVG (content type
- * image/svg+xml), which every image view renders.
+ * "/app/static/". The names ending in .png, .webp or .jpg are drawn as SVG; the server sends them
+ * as PNG (see raster.ts), an in-process app without a rasterizer as SVG, which every image view renders.
  */
 
 type Pair = readonly [string, string]

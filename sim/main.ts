@@ -4,13 +4,14 @@ import { toNodeListener } from './node-adapter'
 import { imService } from './im/instance'
 import { createIMGateway } from './im/ws'
 import { linkIMToWorld } from './im/world-link'
+import { createRasterizer } from './raster'
 
 const port = Number(process.env.SIM_PORT ?? 8787)
 const host = '127.0.0.1'
 const origin = `http://${host}:${port}`
 
-// the world hands out file addresses under the server's own origin
-const app = createSimApp({ origin })
+// the world hands out file addresses under the server's own origin; its pictures go out as PNG
+const app = createSimApp({ origin, raster: createRasterizer() })
 // the IM service: WebSocket at /im, its files and test controls, following the world's accounts
 const im = createIMGateway(imService)
 linkIMToWorld(imService, app)
