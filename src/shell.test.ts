@@ -31,6 +31,9 @@ beforeEach(() => {
   fake = installFakePlatform({ storage: { token: 'tok', user_id: 'me' } })
   service = createIMService()
   im = createInProcessIM(service)
+  // a launch with a token logs in to IM: an in-process client stands ready for it
+  service.registerUser('me', 'sig-me', { nick: 'me' })
+  installIMClient(im.createClient())
   resetShell()
   resetAppLifecycle()
   reLaunch.mockClear()
@@ -105,6 +108,16 @@ describe('greeting poll', () => {
     await vi.advanceTimersByTimeAsync(GREETING_POLL_MS)
     expect(greeting.unread).toHaveBeenCalledTimes(3)
     expect(useMessageStore().hiUnReadCount).toBe(2)
+  })
+})
+
+describe('IM at launch', () => {
+  it('logs a signed-in user in to IM whatever page the app starts on', async () => {
+    const client = im.createClient()
+    installIMClient(client)
+    installShell()
+    appLaunched()
+    await vi.waitFor(() => expect(client.isReady()).toBe(true))
   })
 })
 

@@ -211,6 +211,8 @@ export function installShell(): void {
     runStartupRoutine()
     getSystem()
     initIM()
+    // a signed-in start on any page, not only a tab, needs the chat: sub-pages opened from their address too
+    if (hasToken()) void ensureIMLogin()
   })
   onAppShow(() => {
     if (!shellState.interval && hasToken()) setInt()

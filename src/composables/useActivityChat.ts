@@ -5,6 +5,7 @@ import { getIMClient } from '@/im/client'
 import { navigateTo } from '@/framework/router'
 import { buildRoute } from '@/framework/query'
 import { useConversationStore } from '@/store/modules/conversation'
+import { ensureIMLogin } from '@/shell'
 import { useSubmitLoading } from './useSubmitLoading'
 import { passNicknameGate } from './useNicknameGate'
 
@@ -60,6 +61,8 @@ export function useActivityChat(reread: (id: Id) => Promise<ActivityRecord>, onR
       if (!inActivityGroup(fresh)) return
       const groupID = fresh.group?.imGroupId ?? ''
       try {
+        // a tap soon after the app started on this page can come before the chat has signed in
+        if (!getIMClient().isReady()) await ensureIMLogin()
         await getIMClient().getGroupProfile({ groupID })
       } catch (e) {
         console.warn('[activity chat] group profile not read', e)

@@ -80,3 +80,25 @@ test('a member applies from the outing chat with an empty message; the publisher
   await expect(frame(pageA, CHAT).locator('[data-test="member-strip"] button')).toHaveText(['林小满'])
   await other.close()
 })
+
+test('an outing detail opened from its address first joins its group chat without a tab page before it', async ({ page, consoleErrors }) => {
+  void consoleErrors
+  // the outing made here would push seeded ones off the hall's first page for the walks after this one
+  const made = await sim<{ id: number }>('/__sim/activity', { method: 'POST', body: { publisher: '13800000002', name: '从地址打开的组局' } })
+  try {
+    await walkFromAddress(page, made.id)
+  } finally {
+    await page.close()
+    await sim('/__sim/reset', { method: 'POST' })
+  }
+})
+
+async function walkFromAddress(page: Page, id: number): Promise<void> {
+  const warnings: string[] = []
+  page.on('console', (m) => m.type() === 'warning' && warnings.push(m.text()))
+  await startSignedIn(page, await signIn('13800000004'), `${DETAIL}?id=${id}&isHome=1`)
+  await page.reload()
+  await frame(page, DETAIL).getByRole('button', { name: '组局聊天/报名组局' }).click()
+  await expect(frame(page, CHAT).locator('[data-test="member-strip"] button').first()).toBeVisible()
+  expect(warnings.filter((w) => w.includes('not logged in'))).toEqual([])
+}

@@ -109,6 +109,21 @@ describe('joining and the group chat', () => {
     expect(calls('/api/user/activity/hall/detail')).toHaveLength(2)
   })
 
+  it('a tap before the chat has signed in waits for its sign-in, then opens the chat', async () => {
+    const act = byName('阿泽的桌游局')
+    await open(act, 4)
+    let ready = false
+    const login = vi.fn(async () => void (ready = true))
+    getGroupProfile.mockImplementation(async ({ groupID }: { groupID: string }) => {
+      if (!ready) throw new Error('not logged in')
+      return { code: 0, data: { group: { groupID } } }
+    })
+    installIMClient({ isReady: () => ready, login, on: vi.fn(), getGroupProfile } as unknown as IMClient)
+    button()!.click()
+    await vi.waitFor(() => expect(top().route).toBe(CHAT))
+    expect(login).toHaveBeenCalledTimes(1)
+  })
+
   it('the publisher goes straight in without a join request', async () => {
     const act = byName('阿泽的桌游局')
     await open(act, 2)
