@@ -87,6 +87,25 @@ describe('the outing detail', () => {
     expect(tags).toEqual([...(man ? [`男士${act.manJoinMoney}花瓣`] : []), ...(woman ? [`女士${act.womanJoinMoney}花瓣`] : [])])
   })
 
+  it('a failed read shows a retry in place of an empty outing and no button; the retry shows the outing', async () => {
+    const act = byName('阿泽的桌游局')
+    sim.faults({ path: '/api/user/activity/hall/detail', status: 500, times: 1 })
+    host?.unmount()
+    ;({ fake, host } = mountSignedIn(sim, 4, [CHAT], () => installIMClient({ isReady: () => true } as unknown as IMClient)))
+    await reLaunch(buildRoute(DETAIL, { id: act.id, isHome: 'true' }))
+    const retry = () => page().find('.profile-retry')
+    await vi.waitFor(() => expect(retry().exists()).toBe(true))
+    expect(retry().text()).toBe('组局加载失败，点击重试')
+    expect(page().find('.act-detail__box').exists()).toBe(false)
+    expect(button()).toBeNull()
+
+    await retry().trigger('click')
+    await vi.waitFor(() => expect(page().find('.act-detail__box').exists()).toBe(true))
+    expect(page().find('.act-detail__title').text()).toContain(act.name)
+    expect(retry().exists()).toBe(false)
+    expect(button()).not.toBeNull()
+  })
+
   it('show_sign 0 hides the button', async () => {
     await open(byName('阿泽的桌游局'), 4, { show_sign: '0' })
     expect(button()).toBeNull()
