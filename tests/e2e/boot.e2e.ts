@@ -1,4 +1,5 @@
 import { test, expect, acceptPrivacy } from './fixtures'
+import { clearFaults, sim } from './sim'
 
 test('the first start asks for the privacy terms once, then a signed-out user lands on the one-tap page', async ({ page, consoleErrors }) => {
   void consoleErrors
@@ -34,4 +35,25 @@ test('the address bar follows the page stack, and the browser back button goes b
   await expect(page).toHaveURL(/\/pages\/login\/oneMobile$/)
   await expect(oneTap).toBeVisible()
   await expect(page.locator('.page-frame[data-route="/pages/login/bg-video"]')).toHaveCount(0)
+})
+
+test('a late expired answer after the privacy prompt leaves the user on the SMS page they chose', async ({ page, consoleErrors }) => {
+  void consoleErrors
+  await sim('/__sim/faults', { method: 'POST', body: { path: '/api/user/top', latencyMs: 1500, times: 1 } })
+  try {
+    await page.goto('/')
+    const late = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/user/top')
+    await acceptPrivacy(page)
+    await page.getByText('其他方式登录').click()
+    await expect(page.locator('.page-frame[data-route="/pages/login/bg-video"]')).toBeVisible()
+    // the late expired answer sends its debug report, then would redirect at once
+    const report = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/debug/misc/uploadDebug')
+    await late
+    await report
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    await expect(page.locator('.page-frame[data-route="/pages/login/bg-video"]')).toBeVisible()
+    await expect(page).toHaveURL(/\/pages\/login\/bg-video$/)
+  } finally {
+    await clearFaults()
+  }
 })
