@@ -77,12 +77,18 @@ describe('the moment detail', () => {
     expect(commentAsks()).toEqual([])
   })
 
-  it('keeps the empty state when the moment cannot be loaded', async () => {
+  it('offers a retry, not the deleted state, when the moment cannot be loaded; the retry shows it', async () => {
     sim.faults({ path: '/apiv2/client/user/dynamic/detail', code: 500, msg: '服务繁忙', times: 1 })
     await openDetail(moment.id)
-    expect(page().find('.moment-detail__empty').text()).toBe(EMPTY)
+    expect(page().find('.moment-detail__empty').text()).toBe('动态加载失败，点击重试')
     expect(fake.toasts.map((t) => t.title)).toContain('服务繁忙')
     expect(commentAsks()).toEqual([])
+
+    await page().find('.profile-retry').trigger('click')
+    await settle()
+    expect(page().find('.moment-detail__empty').exists()).toBe(false)
+    expect(page().find('.moment-detail__input').exists()).toBe(true)
+    expect(commentAsks()).toHaveLength(1)
   })
 
   it('shows every photo in order and previews them all at the tapped one', async () => {
