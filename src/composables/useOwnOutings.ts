@@ -13,6 +13,8 @@ export function useOwnOutings(options: { onApplied?(list: OwnActivityRecord[], o
   const balance = ref<ActivityBalance | null>(null)
   /** an answer (or a failure) has come: before it, an empty list is not "no outings" */
   const loadedOnce = ref(false)
+  /** the latest load failed: an empty list then means "not read", not "no outings" */
+  const failed = ref(false)
   let started = 0
   let openChatFor: Id | null = null
 
@@ -26,11 +28,15 @@ export function useOwnOutings(options: { onApplied?(list: OwnActivityRecord[], o
       records = page?.records ?? []
     } catch {
       // the request layer has shown why; the list stays
-      if (mine === started) loadedOnce.value = true
+      if (mine === started) {
+        loadedOnce.value = true
+        failed.value = true
+      }
       return
     }
     if (mine !== started) return
     loadedOnce.value = true
+    failed.value = false
     user_activity_list.value = records
     const intent = openChatFor
     openChatFor = null
@@ -45,5 +51,5 @@ export function useOwnOutings(options: { onApplied?(list: OwnActivityRecord[], o
     }
   }
 
-  return { user_activity_list, balance, loadedOnce, getUserActList, getUserBalance }
+  return { user_activity_list, balance, loadedOnce, failed, getUserActList, getUserBalance }
 }

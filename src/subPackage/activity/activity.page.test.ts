@@ -52,6 +52,21 @@ describe('my outings', () => {
     expect(host.findAll('.outing-card').length).toBeGreaterThanOrEqual(5)
   })
 
+  it('offers a retry, not "暂无组局", when the list cannot be read; the retry lists the outings', async () => {
+    sim.faults({ path: '/api/user/activity/record', status: 500, times: 1 })
+    const s = sim.signInDemo(1)
+    fake = installFakePlatform({ storage: { token: s.token, user_id: s.id } })
+    const pinia = createPinia()
+    setActivePinia(pinia)
+    host = mount(PageHost, { global: { plugins: [pinia] }, attachTo: document.body })
+    await reLaunch(MINE)
+    await vi.waitFor(() => expect(host.find('.list-foot__retry').exists()).toBe(true))
+    expect(host.find('.my-outings__empty').exists()).toBe(false)
+    await host.find('.list-foot__retry').trigger('click')
+    await vi.waitFor(() => expect(host.findAll('.outing-card').length).toBeGreaterThan(0))
+    expect(host.find('.list-foot__retry').exists()).toBe(false)
+  })
+
   it.each([
     ['退出参与', 1, '/api/activity/join/revoke/join'],
     ['取消报名', 2, '/api/activity/joinExamine/cancel/apply'],
