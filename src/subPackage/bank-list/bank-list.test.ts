@@ -77,6 +77,15 @@ describe('the bank card list', () => {
     expect(fake.toasts.map((t) => t.title)).toEqual(['默认卡无法删除~', '删除成功'])
   })
 
+  it('offers a retry when the cards cannot be read, and the retry lists them', async () => {
+    sim.faults({ path: '/api/user/bankAccount/getList', status: 500, times: 1 })
+    await open(1)
+    await vi.waitFor(() => expect(host!.find('.profile-retry').exists()).toBe(true))
+    await host!.find('.profile-retry').trigger('click')
+    await vi.waitFor(() => expect(rows()).toHaveLength(2))
+    expect(host!.find('.profile-retry').exists()).toBe(false)
+  })
+
   it('keeps a row whose deletion failed', async () => {
     await open(1)
     sim.faults({ path: DELETE, code: 500, msg: '删除失败' })

@@ -61,6 +61,15 @@ describe('the greeting history', () => {
     expect(fake.loading.active).toBe(false)
   })
 
+  it('offers a retry when the request fails, and the retry shows the chat', async () => {
+    addGreeting(sim.world, { from: juzi().id, to: aze().id, type: 1, content: '你好' })
+    sim.faults({ path: '/apiv2/client/greeting-message/getChatRecordList', status: 500, times: 1 })
+    await open(juzi().id)
+    await page().find('.profile-retry').trigger('click')
+    await vi.waitFor(() => expect(texts()).toEqual(['你好']))
+    expect(page().find('.profile-retry').exists()).toBe(false)
+  })
+
   it('opens the other user’s profile from their avatar', async () => {
     addGreeting(sim.world, { from: juzi().id, to: aze().id, type: 1, content: '你好' })
     await open(juzi().id)

@@ -60,6 +60,20 @@ describe('the customer-service page', () => {
     expect(fake.toasts.map((t) => t.title)).toContain('保存失败')
   })
 
+  it('offers a retry when the list cannot be had, and the retry shows the contacts', async () => {
+    sim.reset()
+    sim.faults({ path: '/api/config/misc/getByType', status: 500, times: 1 })
+    const session = sim.signInDemo(1)
+    installFakePlatform({ storage: { token: session.token, user_id: session.id } })
+    setActivePinia(createPinia())
+    host = mount(PageHost, { attachTo: document.body })
+    await reLaunch(SERVICE)
+    await vi.waitFor(() => expect(host!.find('.profile-retry').exists()).toBe(true))
+    await host!.find('.profile-retry').trigger('click')
+    await vi.waitFor(() => expect(host!.findAll('.service__contact').length).toBeGreaterThan(0))
+    expect(host!.find('.profile-retry').exists()).toBe(false)
+  })
+
   it('stays empty when the list cannot be had', async () => {
     await open(true)
     expect(host!.findAll('.service__contact')).toHaveLength(0)

@@ -68,6 +68,16 @@ describe('the membership page', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
   })
 
+  it('offers a retry when the plans cannot be read, and the retry shows the cards', async () => {
+    sim.faults({ path: '/apiv2/client/user-member/list', status: 500, times: 1 })
+    await open(4)
+    await vi.waitFor(() => expect(host!.find('.profile-retry').exists()).toBe(true))
+    expect(host!.findAll('.vip-card')).toHaveLength(0)
+    await host!.find('.profile-retry').trigger('click')
+    await vi.waitFor(() => expect(host!.findAll('.vip-card').length).toBe(4))
+    expect(host!.find('.profile-retry').exists()).toBe(false)
+  })
+
   it('shows an ordinary member the current card without a bar, then every level above', async () => {
     await open(4)
     const cards = host!.findAll('.vip-card')
