@@ -1,17 +1,18 @@
-import indexOff from '@/static/image/tabar/index_1.svg'
-import indexOn from '@/static/image/tabar/index_2.svg'
-import findOff from '@/static/image/tabar/find_1.svg'
-import findOn from '@/static/image/tabar/find_2.svg'
-import shopOff from '@/static/image/tabar/shop_1.svg'
-import shopOn from '@/static/image/tabar/shop_2.svg'
-import messageOff from '@/static/image/tabar/message_1.svg'
-import messageOn from '@/static/image/tabar/message_2.svg'
-import myOff from '@/static/image/tabar/my_1.svg'
-import myOn from '@/static/image/tabar/my_2.svg'
+import indexOff from '@/static/image/tabar/index_1.svg?raw'
+import indexOn from '@/static/image/tabar/index_2.svg?raw'
+import findOff from '@/static/image/tabar/find_1.svg?raw'
+import findOn from '@/static/image/tabar/find_2.svg?raw'
+import shopOff from '@/static/image/tabar/shop_1.svg?raw'
+import shopOn from '@/static/image/tabar/shop_2.svg?raw'
+import messageOff from '@/static/image/tabar/message_1.svg?raw'
+import messageOn from '@/static/image/tabar/message_2.svg?raw'
+import myOff from '@/static/image/tabar/my_1.svg?raw'
+import myOn from '@/static/image/tabar/my_2.svg?raw'
 
 export interface TabItem {
   text: string
   route: string
+  /** the drawings as SVG markup, drawn in the page rather than as pictures */
   icon: string
   selectedIcon: string
 }
