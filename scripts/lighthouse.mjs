@@ -49,7 +49,7 @@ const pad = (s, n) => String(s).padEnd(n)
 async function seed(browser, origin, storage) {
   const page = await browser.newPage()
   try {
-    await page.goto(`${origin}/favicon.svg`)
+    await page.goto(`${origin}/favicon.png`)
     await page.evaluate((entries) => {
       localStorage.clear()
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(`zoravin:${key}`, JSON.stringify(value))
