@@ -26,6 +26,7 @@ import { tribeRoutes } from './api/tribe'
 import { accountRoutes } from './api/account'
 import { checkinRoutes } from './api/checkin'
 import type { Rasterize } from './raster'
+import { referralRoutes } from './api/referral'
 import { Router, type SimContext } from './router'
 import { handleUpload, serveFile } from './storage'
 import { serveWebPage } from './web'
@@ -59,6 +60,7 @@ export function createRouter(): Router {
     .add(...hongbaoRoutes(), ...groupChatRoutes())
     .add(...activityChatRoutes(), ...tribeRoutes())
     .add(...accountRoutes(), ...checkinRoutes())
+    .add(...referralRoutes())
 }
 
 function queryOf(url: URL): Record<string, string> {

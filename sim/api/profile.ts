@@ -1,6 +1,7 @@
 import { ok, refuse, text } from '../envelope'
 import { GET, POST, type Route } from '../router'
 import type { SimUser } from '../world'
+import { SHARE_REWARD } from './referral'
 import { shopServiceContact } from './shop'
 import { customerServiceContacts } from './account'
 
@@ -91,6 +92,7 @@ export function ownProfile(user: SimUser) {
     userSign: user.userSign,
     privacyMode: x.privacyMode,
     caiMingAuth: { ...x.caiMingAuth },
+    shareReward: SHARE_REWARD,
   }
 }
 

@@ -17,7 +17,8 @@ export function usePoster(canvas: Ref<HTMLCanvasElement | null | undefined>, opt
   const poster = ref('')
   let busy = false
 
-  async function make(plan: () => PosterPlan): Promise<boolean> {
+  /** `plan` may wait for what the poster needs; the indicator shows meanwhile. */
+  async function make(plan: () => PosterPlan | Promise<PosterPlan>): Promise<boolean> {
     if (busy) return false
     busy = true
     show_loading.value = true
@@ -28,7 +29,7 @@ export function usePoster(canvas: Ref<HTMLCanvasElement | null | undefined>, opt
       await nextTick()
       const el = canvas.value
       if (!el) throw new Error('the poster canvas is not placed')
-      const path = await makePoster(el, plan(), options)
+      const path = await makePoster(el, await plan(), options)
       if (poster.value) releaseTempFile(poster.value)
       poster.value = path
       show_share.value = true

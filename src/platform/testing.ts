@@ -7,6 +7,7 @@ import { paymentSlot, createSimulatedPayment, type SimulatedPayment } from './pa
 import { iapSlot, createSimulatedIap, memoryQueue, type SimulatedIap } from './iap'
 import { phoneSlot, createSimulatedPhone, type SimulatedPhone } from './phone'
 import { installerSlot, createSimulatedInstaller, type SimulatedInstaller } from './installer'
+import { shareSlot, createSimulatedShare, type SimulatedShare } from './share'
 
 /** A recording stand-in for every platform driver, for unit and component tests. */
 export interface FakePlatform {
@@ -30,6 +31,8 @@ export interface FakePlatform {
   phone: SimulatedPhone
   /** the package installer: it records downloads and installs; script it with `scriptDownload` */
   installer: SimulatedInstaller
+  /** WeChat sharing: it records every share; `failNext` scripts a failure */
+  share: SimulatedShare
 }
 
 export function installFakePlatform(opts: { storage?: Record<string, unknown>; platform?: PlatformName } = {}): FakePlatform {
@@ -59,6 +62,7 @@ export function installFakePlatform(opts: { storage?: Record<string, unknown>; p
     iap: createSimulatedIap({ queue: memoryQueue() }),
     phone: createSimulatedPhone(),
     installer: createSimulatedInstaller(),
+    share: createSimulatedShare(),
   }
   const dialogs: DialogsDriver = {
     showToast: (o) => void fake.toasts.push(o),
@@ -91,6 +95,7 @@ export function installFakePlatform(opts: { storage?: Record<string, unknown>; p
   iapSlot.set(fake.iap)
   phoneSlot.set(fake.phone)
   installerSlot.set(fake.installer)
+  shareSlot.set(fake.share)
   return fake
 }
 

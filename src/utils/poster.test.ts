@@ -6,7 +6,18 @@ import { installFakePlatform } from '@/platform/testing'
 import { usePoster, POSTER_BUSY_MSG, POSTER_SAVED_MSG } from '@/composables/usePoster'
 import { assets } from './assets'
 import { packageImages } from './packageImages'
-import { makePoster, nicknameCardPlan, outingPosterPlan, outingPosterTexts, paintPoster, POSTER_FAILED_MSG, type PosterOuting } from './poster'
+import { readTempFile } from '@/platform/media'
+import {
+  makePoster,
+  nicknameCardPlan,
+  outingPosterPlan,
+  outingPosterTexts,
+  paintPoster,
+  POSTER_FAILED_MSG,
+  referralPosterName,
+  referralPosterPlan,
+  type PosterOuting,
+} from './poster'
 
 const QR = 'data:image/png;base64,iVBORw0KGgo='
 
@@ -201,5 +212,61 @@ describe('the poster flow', () => {
     expect(fake.toasts.map((t) => t.title)).toEqual([POSTER_BUSY_MSG])
     await first
     expect(canvas.exports).toHaveLength(1)
+  })
+})
+
+describe('the referral poster', () => {
+  it.each([
+    ['6 characters whole', '一二三四五六', '【一二三四五六】'],
+    ['7 characters cut to 6', '一二三四五六七', '【一二三四五六...】'],
+    ['an emoji counted as one character', 'ab😀cdef', '【ab😀cde...】'],
+    ['emoji only, never split', '😀😀😀😀😀😀😀', '【😀😀😀😀😀😀...】'],
+    ['no nickname', '', '【】'],
+  ])('writes %s', (_label, nickname, want) => {
+    expect(referralPosterName(nickname)).toBe(want)
+  })
+
+  it('draws the background, the face as a circle and the QR code at their boxes, then the name in white', () => {
+    const plan = referralPosterPlan({ face: 'http://files.test/face.png', nickname: '林小满和她的搭子们' }, QR)
+    const ctx = createRecordingContext()
+    const images = Object.fromEntries(Object.keys(plan.images).map((k) => [k, { name: k } as unknown as CanvasImageSource]))
+    paintPoster(ctx, plan, images)
+    const boxes = drawn(ctx.calls, 'drawImage').map((c) => [(c.args[0] as { name: string }).name, ...c.args.slice(1)])
+    expect(boxes).toEqual([
+      ['background', 0, 0, 340, 424],
+      ['face', 210, 44, 82, 82],
+      ['qrcode', 120, 280, 100, 100],
+    ])
+    // each clip's corner radius: the face's 50 is held to half its side
+    const radii = drawn(ctx.calls, 'moveTo').map((_, i) => drawn(ctx.calls, 'arcTo')[i * 4]!.args[4])
+    expect(radii).toEqual([1, 41, 10])
+    const face = drawn(ctx.calls, 'moveTo')[1]!.args
+    expect(face).toEqual([210 + 41, 44])
+    const texts = drawn(ctx.calls, 'fillText')
+    expect(texts.map((c) => c.args)).toEqual([['【林小满和她的...】', 22, 122]])
+    expect(texts[0]).toMatchObject({ fillStyle: '#fff', textAlign: 'left', font: expect.stringMatching(/^22px "苹方-简 常规体"/) })
+  })
+
+  it('exports the 340 × 424 poster at 680 × 848 and frees the QR file once drawn', async () => {
+    const sim = createSimulatedCanvas()
+    canvasSlot.set(sim)
+    const plan = referralPosterPlan({ face: 'http://files.test/face.png', nickname: '林小满' }, QR)
+    const path = await makePoster(document.createElement('canvas'), plan, { exportDelayMs: 0 })
+    expect(sim.exports).toEqual([{ path, width: 680, height: 848 }])
+    expect(sim.loads).toContain('http://files.test/face.png')
+    expect(sim.loads).toContain(packageImages.share_bg2)
+    const qrFile = sim.loads.find((l) => l !== 'http://files.test/face.png' && l !== packageImages.share_bg2)!
+    await expect(readTempFile(qrFile)).rejects.toBeTruthy()
+  })
+
+  it.each([
+    ['no face', { face: '', nickname: 'a' }, QR],
+    ['no share code', { face: 'http://files.test/face.png', nickname: 'a' }, ''],
+    ['a broken share code', { face: 'http://files.test/face.png', nickname: 'a' }, 'data:image/png;base64,@@@'],
+  ])('rejects with %s and exports nothing', async (_label, profile, qr) => {
+    const sim = createSimulatedCanvas()
+    canvasSlot.set(sim)
+    await expect(makePoster(document.createElement('canvas'), referralPosterPlan(profile, qr), { exportDelayMs: 0 })).rejects.toBeTruthy()
+    expect(sim.exports).toEqual([])
   })
 })

@@ -202,6 +202,37 @@ export function nicknameCardPlan(): PosterPlan {
 }
 
 // ---------------------------------------------------------------------------------------------------
+// The referral poster
+
+export const REFERRAL_POSTER_WIDTH = 340
+export const REFERRAL_POSTER_HEIGHT = 424
+const REFERRAL_NAME_MAX = 6
+
+/** The nickname as the referral poster writes it: at most 6 characters, in brackets. */
+export const referralPosterName = (nickname: string): string => `【${cutText(nickname, REFERRAL_NAME_MAX)}】`
+
+/** The invite poster: the background, the own face as a circle, the invite QR code (Base64) and the nickname. */
+export function referralPosterPlan(profile: { face?: string; nickname?: string }, qrcode: string): PosterPlan {
+  return {
+    width: REFERRAL_POSTER_WIDTH,
+    height: REFERRAL_POSTER_HEIGHT,
+    scale: POSTER_SCALE,
+    images: {
+      background: address(packageImages.share_bg2),
+      face: address(profile.face ?? ''),
+      qrcode: { kind: 'base64', data: qrcode },
+    },
+    steps: [
+      { kind: 'image', image: 'background', ...box(0, 0, 340, 424, 1) },
+      // a radius of 50 on an 82 box is held to 41: a circle
+      { kind: 'image', image: 'face', ...box(210, 44, 82, 82, 50) },
+      { kind: 'image', image: 'qrcode', ...box(120, 280, 100, 100, 10) },
+      { kind: 'text', text: referralPosterName(profile.nickname ?? ''), font: posterFont(22), color: '#fff', x: 22, y: 122, align: 'left' },
+    ],
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------
 // The painter
 
 /** Draws a plan's steps in order; every picture it names must be loaded. */
