@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import PageHost from '@/framework/PageHost.vue'
-import { navigateBack, navigateTo, reLaunch } from '@/framework/router'
+import { navigateBack, navigateTo, pageStack, reLaunch } from '@/framework/router'
 import { registerPageLoader } from '@/framework/page-modules'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { TYPES } from '@/im/constants'
@@ -51,6 +51,22 @@ async function openTribeChat(name = '深圳徒步爱好者') {
 }
 
 describe('the tribe chat', () => {
+  it('closes itself when opened without a tribe handed over, as after a reload', async () => {
+    sim.reset()
+    const session = sim.signInDemo(3)
+    installFakePlatform({ storage: { token: session.token, user_id: session.id } })
+    const pinia = createPinia()
+    setActivePinia(pinia)
+    registerPageLoader(OPENER, stub('opener'))
+    host = mount(PageHost, { global: { plugins: [pinia] }, attachTo: document.body })
+    await reLaunch(OPENER)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await navigateTo(`${TRIBE_CHAT}?activityName=${encodeURIComponent('深圳徒步爱好者')}`)
+    await vi.waitFor(() => expect(pageStack.map((p) => p.route)).toEqual([OPENER]))
+    expect(warn).toHaveBeenCalledWith('[tribe chat] no group was handed over')
+    warn.mockRestore()
+  })
+
   it('draws the server’s note centred and the members from IM, and sends a checked text at once', async () => {
     const { tribe } = await openTribeChat('桌游研究所')
     const page = frameOf(TRIBE_CHAT)
