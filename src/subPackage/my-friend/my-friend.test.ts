@@ -128,6 +128,7 @@ describe('friend applications', () => {
     await settle()
     await world.flush()
     expect(dialogShown()).toBe(true)
+    await vi.waitFor(() => expect(toasts()).toContain('操作失败，请重试'))
     confirm().click()
     await vi.waitFor(() => expect(page(APPLY).findAll('.person-card')).toHaveLength(0))
     await vi.waitFor(() => expect(friendRemark('糖&盐')).toBe(''))
@@ -152,5 +153,15 @@ describe('friend applications', () => {
     sheet('拒绝').click()
     await vi.waitFor(() => expect(refused).toHaveBeenCalledWith({ userID: String(named('糖&盐').id) }))
     await vi.waitFor(() => expect(page(APPLY).findAll('.person-card')).toHaveLength(1))
+  })
+
+  it('says so when the refusal fails, and the application stays', async () => {
+    await open(APPLY)
+    await review('糖&盐')
+    world.service.failNext({ method: 'refuseFriendApplication' })
+    sheet('拒绝').click()
+    await vi.waitFor(() => expect(toasts()).toContain('操作失败，请重试'))
+    await world.flush()
+    expect(page(APPLY).findAll('.person-card')).toHaveLength(2)
   })
 })
