@@ -1,13 +1,12 @@
 import { isSet, toNumber, type Id } from '@/api/coerce'
 import { joinActivityGroupAPI, type ActivityRecord } from '@/api/activity'
-import { getUserDetailAPI } from '@/api/user'
 import { getIMClient } from '@/im/client'
 import { navigateTo } from '@/framework/router'
 import { buildRoute } from '@/framework/query'
 import { useConversationStore } from '@/store/modules/conversation'
 import { ensureIMLogin } from '@/shell'
 import { useSubmitLoading } from './useSubmitLoading'
-import { passNicknameGate } from './useNicknameGate'
+import { passNicknameGate, withOwnProfile } from './useNicknameGate'
 
 export const GROUP_CHAT_ROUTE = '/subPackage/chat/groupChat'
 
@@ -33,45 +32,36 @@ export async function openActivityChat(record: ChatTarget): Promise<void> {
  */
 export function useActivityChat(reread: (id: Id) => Promise<ActivityRecord>, onReread: (record: ActivityRecord) => void) {
   const loading = useSubmitLoading()
-  let busy = false
+
+  const enter = withOwnProfile(async (profile, record: ActivityRecord) => {
+    if (!(await passNicknameGate(profile))) return
+    if (inActivityGroup(record)) return await openActivityChat(record)
+    loading.show()
+    let fresh: ActivityRecord
+    try {
+      await joinActivityGroupAPI({ activityId: record.id })
+      fresh = await reread(record.id)
+    } catch {
+      loading.hideAfterFailure()
+      return
+    }
+    loading.hide()
+    onReread(fresh)
+    if (!inActivityGroup(fresh)) return
+    const groupID = fresh.group?.imGroupId ?? ''
+    try {
+      // a tap soon after the app started on this page can come before the chat has signed in
+      if (!getIMClient().isReady()) await ensureIMLogin()
+      await getIMClient().getGroupProfile({ groupID })
+    } catch (e) {
+      console.warn('[activity chat] group profile not read', e)
+      return
+    }
+    await openActivityChat(fresh)
+  })
 
   async function goChat(record: ActivityRecord): Promise<void> {
-    if (busy || record.id === undefined) return
-    busy = true
-    try {
-      let profile
-      try {
-        profile = await getUserDetailAPI()
-      } catch {
-        return
-      }
-      if (!(await passNicknameGate(profile))) return
-      if (inActivityGroup(record)) return await openActivityChat(record)
-      loading.show()
-      let fresh: ActivityRecord
-      try {
-        await joinActivityGroupAPI({ activityId: record.id })
-        fresh = await reread(record.id)
-      } catch {
-        loading.hideAfterFailure()
-        return
-      }
-      loading.hide()
-      onReread(fresh)
-      if (!inActivityGroup(fresh)) return
-      const groupID = fresh.group?.imGroupId ?? ''
-      try {
-        // a tap soon after the app started on this page can come before the chat has signed in
-        if (!getIMClient().isReady()) await ensureIMLogin()
-        await getIMClient().getGroupProfile({ groupID })
-      } catch (e) {
-        console.warn('[activity chat] group profile not read', e)
-        return
-      }
-      await openActivityChat(fresh)
-    } finally {
-      busy = false
-    }
+    if (record.id !== undefined) await enter(record)
   }
 
   return { goChat }

@@ -1,10 +1,9 @@
 import { allGroupID } from '@/config'
-import { getUserDetailAPI } from '@/api/user'
 import { getIMClient } from '@/im/client'
 import { navigateTo } from '@/framework/router'
 import { buildRoute } from '@/framework/query'
 import { useConversationStore } from '@/store/modules/conversation'
-import { passNicknameGate } from './useNicknameGate'
+import { passNicknameGate, withOwnProfile } from './useNicknameGate'
 
 export const CITY_ROOM_ROUTE = '/subPackage/chat/allGroupChat'
 
@@ -13,32 +12,17 @@ export const CITY_ROOM_ROUTE = '/subPackage/chat/allGroupChat'
  * the store hand-off, then the room. A tap while one entry is under way is ignored.
  */
 export function useCityRoom() {
-  let entering = false
-
-  async function goAllGroup(): Promise<void> {
-    if (entering) return
-    entering = true
+  const goAllGroup = withOwnProfile(async (profile) => {
+    if (!(await passNicknameGate(profile))) return
     try {
-      let profile
-      try {
-        profile = await getUserDetailAPI()
-      } catch {
-        // the request layer has told the user
-        return
-      }
-      if (!(await passNicknameGate(profile))) return
-      try {
-        await getIMClient().joinGroup({ groupID: allGroupID })
-      } catch (e) {
-        console.warn('[city room] joining the room failed', e)
-        return
-      }
-      useConversationStore().SET_CURRENT_GROUP_ID(allGroupID)
-      await navigateTo(buildRoute(CITY_ROOM_ROUTE, { is_first: 1 })).catch((e) => console.warn('[city room] room not available', e))
-    } finally {
-      entering = false
+      await getIMClient().joinGroup({ groupID: allGroupID })
+    } catch (e) {
+      console.warn('[city room] joining the room failed', e)
+      return
     }
-  }
+    useConversationStore().SET_CURRENT_GROUP_ID(allGroupID)
+    await navigateTo(buildRoute(CITY_ROOM_ROUTE, { is_first: 1 })).catch((e) => console.warn('[city room] room not available', e))
+  })
 
   return { goAllGroup }
 }
