@@ -16,7 +16,7 @@ import {
   type SimulatedMedia,
   type SimVideoMaker,
   type TempFile,
-} from '../media'
+} from '../media-core'
 
 // ---------------------------------------------------------------------------------------------------
 // The full-screen preview, shared by the web and the simulated phone.
