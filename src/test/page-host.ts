@@ -6,6 +6,7 @@ import PageHost from '@/framework/PageHost.vue'
 import { resetStack } from '@/framework/router'
 import { clearPageLoaders, registerPageLoader } from '@/framework/page-modules'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import type { PlatformName } from '@/platform/system'
 import type { SimServer } from './sim-server'
 
 /** A stand-in for a page a test opens but does not look into: it shows its name and a `stub-<name>` class. */
@@ -29,17 +30,31 @@ export function usePageHostTeardown(host: () => VueWrapper | undefined): void {
   })
 }
 
+/** What a signed-in mount may add: stored keys, the phone's platform, and set-up before the host mounts. */
+export interface SignedInOptions {
+  storage?: Record<string, unknown>
+  platform?: PlatformName
+  /** what the page reads at once: store flags, an IM client, platform drivers */
+  beforeMount?: () => void
+}
+
 /**
  * Signs a demo user in on a fresh fake platform and mounts a page host with a fresh store,
- * the given routes stood in by stubs; `beforeMount` sets up what the page reads at once (store flags, an IM client).
+ * the given routes stood in by stubs; a bare function stands for `beforeMount`.
  */
-export function mountSignedIn(sim: SimServer, viewer: number, stubs: readonly string[], beforeMount?: () => void): { fake: FakePlatform; host: VueWrapper } {
-  const s = sim.signInDemo(viewer)
-  const fake = installFakePlatform({ storage: { privacy_accepted: true, token: s.token, user_id: s.id } })
+export function mountSignedIn(
+  sim: SimServer,
+  viewer: number,
+  stubs: readonly string[] = [],
+  setup: SignedInOptions | (() => void) = {},
+): { fake: FakePlatform; host: VueWrapper; session: ReturnType<SimServer['signInDemo']> } {
+  const opts = typeof setup === 'function' ? { beforeMount: setup } : setup
+  const session = sim.signInDemo(viewer)
+  const fake = installFakePlatform({ platform: opts.platform, storage: { privacy_accepted: true, token: session.token, user_id: session.id, ...opts.storage } })
   const pinia = createPinia()
   setActivePinia(pinia)
-  beforeMount?.()
+  opts.beforeMount?.()
   for (const route of stubs) registerPageLoader(route, stubPage(route))
   const host = mount(PageHost, { global: { plugins: [pinia] }, attachTo: document.body })
-  return { fake, host }
+  return { fake, host, session }
 }

@@ -1,15 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import PageHost from '@/framework/PageHost.vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { pageStack, reLaunch } from '@/framework/router'
-import { registerPageLoader } from '@/framework/page-modules'
 import { runHook } from '@/framework/instance'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import type { FakePlatform } from '@/platform/testing'
 import { createSimulatedPermissions, permissionsSlot } from '@/platform/permissions'
 import { createSimulatedLocation, locationSlot, type SimulatedLocation } from '@/platform/location'
 import { useSimServer } from '@/test/sim-server'
-import { settle, stubPage as stub, usePageHostTeardown } from '@/test/page-host'
+import { mountSignedIn, settle, usePageHostTeardown } from '@/test/page-host'
 import { findUserByMobile, type SimUser } from '../../../sim/world'
 import { peopleOf } from '../../../sim/seed/people'
 import { FORM_ROUTE } from './trends'
@@ -28,19 +25,18 @@ let me: SimUser
 let location: SimulatedLocation
 
 async function openFeed(storage: Record<string, unknown> = { city: '深圳市' }): Promise<void> {
-  const session = sim.signInDemo(1)
   me = findUserByMobile(sim.world, '13800000001')!
-  fake = installFakePlatform({ platform: 'ios', storage: { token: session.token, user_id: session.id, ...storage } })
-  permissionsSlot.set(createSimulatedPermissions())
-  // the phone finds no position
-  location = createSimulatedLocation({ initial: { delayMs: 0, failure: 'unavailable' } })
-  locationSlot.set(location)
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  registerPageLoader(FORM_ROUTE, stub('form'))
-  registerPageLoader(PROFILE_FORM, stub('profile-form'))
-  sim.world.requests.length = 0
-  host = mount(PageHost, { global: { plugins: [pinia] }, attachTo: document.body })
+  ;({ fake, host } = mountSignedIn(sim, 1, [FORM_ROUTE, PROFILE_FORM], {
+    platform: 'ios',
+    storage,
+    beforeMount: () => {
+      permissionsSlot.set(createSimulatedPermissions())
+      // the phone finds no position
+      location = createSimulatedLocation({ initial: { delayMs: 0, failure: 'unavailable' } })
+      locationSlot.set(location)
+      sim.world.requests.length = 0
+    },
+  }))
   await reLaunch(FEED)
   await vi.waitFor(() => expect(rows().length).toBeGreaterThan(0))
 }

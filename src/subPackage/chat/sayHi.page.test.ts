@@ -1,13 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import PageHost from '@/framework/PageHost.vue'
+import type { VueWrapper } from '@vue/test-utils'
 import { navigateBack, navigateTo, pageStack, reLaunch } from '@/framework/router'
-import { registerPageLoader } from '@/framework/page-modules'
 import { buildRoute } from '@/framework/query'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import type { FakePlatform } from '@/platform/testing'
 import { useSimServer } from '@/test/sim-server'
-import { settle, stubPage as stub, usePageHostTeardown } from '@/test/page-host'
+import { mountSignedIn, settle, usePageHostTeardown } from '@/test/page-host'
 import { findUserByMobile, type SimUser } from '../../../sim/world'
 import { accountOf } from '../../../sim/api/wallet'
 import { addGreeting, couponsOf, greetingsOf } from '../../../sim/api/greeting'
@@ -35,13 +32,8 @@ const named = (nickname: string) => [...sim.world.users.values()].find((u) => u.
 
 /** Opens the greeting chat as demo user `n` with another user and the query a caller would give. */
 async function openChat(n: number, other: SimUser, query: Record<string, string | number> = {}) {
-  const session = sim.signInDemo(n)
   me = demo(n)
-  fake = installFakePlatform({ storage: { token: session.token, user_id: session.id } })
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  for (const [route, name] of [[OPENER, 'opener'], [HISTORY, 'history'], [WALLET, 'wallet'], [PROFILE, 'profile']] as const) registerPageLoader(route, stub(name))
-  host = mount(PageHost, { global: { plugins: [pinia] }, attachTo: document.body })
+  ;({ fake, host } = mountSignedIn(sim, n, [OPENER, HISTORY, WALLET, PROFILE]))
   await reLaunch(OPENER)
   sim.world.requests.length = 0
   await navigateTo(buildRoute(CHAT, { receiver_uid: other.id, nickname: other.nickname, send_user_id: 0, aliOpenid: '', ...query }))

@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import PageHost from '@/framework/PageHost.vue'
+import type { VueWrapper } from '@vue/test-utils'
 import { reLaunch } from '@/framework/router'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import type { FakePlatform } from '@/platform/testing'
 import { useSimServer } from '@/test/sim-server'
-import { settle, usePageHostTeardown } from '@/test/page-host'
+import { mountSignedIn, settle, usePageHostTeardown } from '@/test/page-host'
 import { toggledMode } from './privacy'
 
 const PRIVACY = '/subPackage/privacy-setting/privacy-setting'
@@ -16,14 +14,11 @@ usePageHostTeardown(() => host)
 
 async function open() {
   sim.reset()
-  const session = sim.signInDemo(2)
-  fake = installFakePlatform({ storage: { token: session.token, user_id: session.id } })
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  host = mount(PageHost, { global: { plugins: [pinia] }, attachTo: document.body })
+  const signedIn = mountSignedIn(sim, 2)
+  ;({ fake, host } = signedIn)
   await reLaunch(PRIVACY)
   await settle()
-  return session
+  return signedIn.session
 }
 
 const option = (mode: string) => host!.find(`[data-mode="${mode}"]`)
