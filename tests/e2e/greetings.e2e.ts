@@ -1,20 +1,11 @@
-import type { Browser, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { sim, signIn, startSignedIn, frame, type Session } from './sim'
+import { sim, signIn, startSignedIn, frame, otherPhone, type Session } from './sim'
 
 const TAB = '/pages/message/message'
 const CHAT = '/subPackage/chat/sayHi'
 const PROFILE = '/subPackage/user-info/user-info'
 const SHORTAGE = '打招呼券和花瓣不足，可通过开通会员或充值使用此功能'
-
-/** A second phone: its own context at phone size, failing the test on any console error of its own. */
-async function otherPhone(browser: Browser, errors: string[]): Promise<Page> {
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  const page = await ctx.newPage()
-  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
-  page.on('pageerror', (e) => errors.push(String(e)))
-  return page
-}
 
 interface Coupons {
   chat_coupon_num: number

@@ -1,6 +1,6 @@
-import type { Browser, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { sim, signIn, startSignedIn, frame } from './sim'
+import { sim, signIn, startSignedIn, frame, otherPhone } from './sim'
 
 const TAB = '/pages/message/message'
 const CHAT = '/subPackage/chat/chat'
@@ -8,15 +8,6 @@ const FRIENDS = '/subPackage/my-friend/my-friend'
 const APPLY = '/subPackage/my-friend/myFriendApply'
 const PROFILE = '/subPackage/user-info/user-info'
 const NOTICES = '/subPackage/vistor-record/vistor-record'
-
-/** A second phone: its own context at phone size, failing the test on any console error of its own. */
-async function otherPhone(browser: Browser, errors: string[]): Promise<Page> {
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  const page = await ctx.newPage()
-  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
-  page.on('pageerror', (e) => errors.push(String(e)))
-  return page
-}
 
 const imRow = (page: Page, nick: string) => frame(page, TAB).locator('.messages__row--im', { hasText: nick })
 

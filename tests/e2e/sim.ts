@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Browser, Page } from '@playwright/test'
 import { E2E_SIM_PORT } from '../../scripts/e2e-env.mjs'
 
 /** The simulated backend the browser tests run against, and the few things they do with it. */
@@ -59,3 +59,12 @@ export async function stored(page: Page, key: string): Promise<unknown> {
 }
 
 export const clearFaults = (): Promise<unknown> => sim('/__sim/faults', { method: 'DELETE' })
+
+/** A second phone: its own context at phone size, failing the test on any console error of its own. */
+export async function otherPhone(browser: Browser, errors: string[]): Promise<Page> {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const page = await ctx.newPage()
+  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
+  page.on('pageerror', (e) => errors.push(String(e)))
+  return page
+}
