@@ -1,13 +1,11 @@
 // The chat engine in Node, loaded through Vite as the app's own modules: paging a 10,000-message
 // history from the in-process IM driver, taking in live messages, and relabelling revokes.
-import { nextTick } from 'vue'
 import { TYPES } from '@/im/constants'
 import { createInProcessIM } from '@/im/drivers/in-process'
-import type { IMClient, ImMessage } from '@/im/types'
-import { bus } from '@/platform/bus'
-import { createGroupChatEngine, type GroupChatApi, type GroupChatEngine } from '@/composables/group-chat/engine'
+import type { ImMessage } from '@/im/types'
+import type { GroupChatEngine } from '@/composables/group-chat/engine'
 import { createIMService } from '../../sim/im/service'
-import { GROUP, SENDERS, benchMessage, stubApi } from './stub'
+import { GROUP, SENDERS, benchMessage, quietEngine, stubApi } from './stub'
 
 export interface Quantiles {
   p50: number
@@ -35,23 +33,6 @@ const quantiles = (values: number[]): Quantiles => {
   return { p50: at(0.5), p95: at(0.95) }
 }
 
-function engineOver(im: IMClient, api: GroupChatApi): GroupChatEngine {
-  return createGroupChatEngine(
-    {
-      im,
-      api,
-      bus,
-      userID: () => 'reader',
-      now: () => Date.now(),
-      nextTick: () => nextTick(),
-      toast: () => undefined,
-      copy: async () => undefined,
-      navigate: async () => undefined,
-      resetStores: () => undefined,
-    },
-    { lookupEmptyPage: true },
-  )
-}
 
 export async function runEngineBench(total = 10_000, liveCount = 2_000, revokeCount = 100): Promise<EngineBenchResult> {
   const service = createIMService()
@@ -81,7 +62,7 @@ export async function runEngineBench(total = 10_000, liveCount = 2_000, revokeCo
     }
   }
   const api = stubApi()
-  const engine = engineOver(reader, api)
+  const engine = quietEngine(reader, api, 'reader')
   engine.load(GROUP)
   await firstPage(engine)
   const perPage: number[] = []
@@ -117,7 +98,7 @@ export async function runEngineBench(total = 10_000, liveCount = 2_000, revokeCo
   }
 
   // live messages whose lookups answer 0–50 ms late, arriving faster than that: still in arrival order
-  const slow = engineOver(reader, stubApi(() => Math.random() * 50))
+  const slow = quietEngine(reader, stubApi(() => Math.random() * 50), 'reader')
   slow.load(GROUP)
   await firstPage(slow)
   while (!slow.messageLoadState.value.isCompleted) await slow.loadMessageList()

@@ -1,31 +1,15 @@
 // The rendered chat benchmark: the app's group chat screen over an in-memory IM client with ?n=
 // entries of one mix of kinds, and a hook to take in live messages one per frame.
-import { createApp, h, nextTick } from 'vue'
+import { createApp, h } from 'vue'
 import { createPinia } from 'pinia'
 import '@/static/styles/base.css'
-import { bus } from '@/platform/bus'
-import { createGroupChatEngine } from '@/composables/group-chat/engine'
 import GroupChatScreen from '@/components/group-chat/GroupChatScreen.vue'
-import { GROUP, benchMessage, stubApi, stubIM } from './stub'
+import { GROUP, benchMessage, quietEngine, stubApi, stubIM } from './stub'
 
 const n = Number(new URLSearchParams(location.search).get('n') ?? 100)
 const now = Math.floor(Date.now() / 1000)
 const history = Array.from({ length: n }, (_, i) => benchMessage(i, now - (n - i) * 30))
-const engine = createGroupChatEngine(
-  {
-    im: stubIM(history, Number(new URLSearchParams(location.search).get("page") ?? n)),
-    api: stubApi(),
-    bus,
-    userID: () => '1',
-    now: () => Date.now(),
-    nextTick: () => nextTick(),
-    toast: () => undefined,
-    copy: async () => undefined,
-    navigate: async () => undefined,
-    resetStores: () => undefined,
-  },
-  { lookupEmptyPage: true },
-)
+const engine = quietEngine(stubIM(history, Number(new URLSearchParams(location.search).get("page") ?? n)), stubApi(), '1')
 
 declare global {
   interface Window {

@@ -1,7 +1,9 @@
 // An in-memory IM client and server calls for the chat benchmarks: no network, answers at once.
+import { nextTick } from 'vue'
 import { TYPES } from '@/im/constants'
 import type { IMClient, ImMessage, ImMessageType, ImPayload } from '@/im/types'
-import type { GroupChatApi } from '@/composables/group-chat/engine'
+import { bus } from '@/platform/bus'
+import { createGroupChatEngine, type GroupChatApi, type GroupChatEngine } from '@/composables/group-chat/engine'
 import type { UserInfoMap } from '@/api/group'
 
 export const GROUP = '@TGS#bench-room'
@@ -100,4 +102,23 @@ export function stubApi(delay: () => number = () => -1): GroupChatApi & { lookup
     graphHongBaoAPI: async () => null,
   }
   return api
+}
+
+/** A group chat engine over `im` and `api` whose page-side effects (toasts, copies, routes, store resets) do nothing. */
+export function quietEngine(im: IMClient, api: GroupChatApi, userID: string): GroupChatEngine {
+  return createGroupChatEngine(
+    {
+      im,
+      api,
+      bus,
+      userID: () => userID,
+      now: () => Date.now(),
+      nextTick: () => nextTick(),
+      toast: () => undefined,
+      copy: async () => undefined,
+      navigate: async () => undefined,
+      resetStores: () => undefined,
+    },
+    { lookupEmptyPage: true },
+  )
 }

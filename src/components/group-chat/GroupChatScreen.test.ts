@@ -3,12 +3,11 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
 import { TYPES } from '@/im/constants'
-import { bus } from '@/platform/bus'
 import { installFakePlatform, resetPlatform } from '@/platform/testing'
-import { createGroupChatEngine, type GroupChatEngine } from '@/composables/group-chat/engine'
+import type { GroupChatEngine } from '@/composables/group-chat/engine'
 import GroupChatScreen from './GroupChatScreen.vue'
 import { offsetFromNewest, timelineOf } from './timeline'
-import { GROUP, benchMessage, stubApi, stubIM } from '../../../bench/chat/stub'
+import { GROUP, benchMessage, quietEngine, stubApi, stubIM } from '../../../bench/chat/stub'
 
 describe('the timeline', () => {
   const m = (ID: string) => ({ ID })
@@ -39,21 +38,7 @@ describe('the screen', () => {
     const now = Math.floor(Date.now() / 1000)
     const history = [benchMessage(1, now - 60), benchMessage(17, now - 30)]
     api = stubApi()
-    engine = createGroupChatEngine(
-      {
-        im: stubIM(history, 15),
-        api,
-        bus,
-        userID: () => '1',
-        now: () => Date.now(),
-        nextTick: () => nextTick(),
-        toast: () => undefined,
-        copy: async () => undefined,
-        navigate: async () => undefined,
-        resetStores: () => undefined,
-      },
-      { lookupEmptyPage: true },
-    )
+    engine = quietEngine(stubIM(history, 15), api, '1')
   })
   afterEach(() => {
     engine.unload()
