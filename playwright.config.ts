@@ -9,9 +9,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: false,
   workers: 1,
-  // one more try: a loaded machine can slow a single step past its wait, and the Android wallet walk
-  // can still find a loading indicator left up when it follows another walk of the same demo account
-  retries: 1,
+  // one more try on CI, where a loaded machine can slow a single step past its wait
+  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   reporter: [['list']],
   use: {

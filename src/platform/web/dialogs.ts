@@ -1,5 +1,5 @@
 import { h, reactive } from 'vue'
-import { showToast as vantToast, showLoadingToast, closeToast, allowMultipleToast } from 'vant'
+import { showToast as vantToast, allowMultipleToast, type ToastOptions, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
 import type { ActionSheetOptions, DialogsDriver } from '../dialogs'
 
@@ -27,26 +27,46 @@ export function cancelActionSheet(): void {
 }
 
 export function createWebDialogs(): DialogsDriver {
-  allowMultipleToast(false)
-  // one toast at a time: hiding the loading indicator must not take a message shown after it
+  // a toast shown again while its fade-out runs can stay up for good, so each one gets its own element
+  allowMultipleToast(true)
+  // one toast at a time: a new one takes the place of the one on screen until that one starts to close
+  let onScreen: ToastWrapperInstance | null = null
+  // hiding the loading indicator must not take a message shown after it
   let loadingShown = false
+
+  const forget = (toast: ToastWrapperInstance) => {
+    if (onScreen === toast) onScreen = null
+  }
+
+  function present(options: ToastOptions): void {
+    const shown = onScreen
+    if (shown) {
+      shown.open({ ...options, onClose: () => forget(shown) })
+      return
+    }
+    // one still fading out goes at once rather than stand beneath the new one (the kit removes a detached one safely)
+    for (const fading of document.querySelectorAll('.van-toast.van-fade-leave-active')) fading.remove()
+    const toast: ToastWrapperInstance = vantToast({ ...options, onClose: () => forget(toast) })
+    onScreen = toast
+  }
+
   return {
     showToast({ title, icon = 'success', duration = 1500, mask = false }) {
       const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
       loadingShown = false
-      vantToast({ message: title, type, duration, forbidClick: mask, className: 'app-toast' })
+      present({ message: title, type, duration, forbidClick: mask, className: 'app-toast' })
     },
     hideToast() {
-      if (!loadingShown) closeToast()
+      if (!loadingShown) onScreen?.close()
     },
     showLoading({ title, mask = true }) {
       loadingShown = true
-      showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'app-loading' })
+      present({ message: title, type: 'loading', forbidClick: mask, duration: 0, className: 'app-loading' })
     },
     hideLoading() {
       if (!loadingShown) return
       loadingShown = false
-      closeToast()
+      onScreen?.close()
     },
     async showModal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor, cancelColor, editable, placeholderText = '', password }) {
       // the modal's code and style load with the first modal, not with the first screen

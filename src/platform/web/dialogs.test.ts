@@ -1,0 +1,58 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createWebDialogs } from './dialogs'
+
+const shown = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none')
+
+describe('toast elements', () => {
+  beforeEach(() => {
+    document.body.innerHTML = ''
+    // the fades as the UI kit's stylesheet sets them, so the toasts really take 0.3s to come and go
+    const fades = document.createElement('style')
+    fades.textContent = '.van-fade-enter-active,.van-fade-leave-active{animation-name:fade;animation-duration:0.3s}'
+    document.body.appendChild(fades)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+  })
+  afterEach(() => vi.useRealTimers())
+
+  // the next submit's indicator comes while the last one is still fading out, and is hidden at once
+  it('a loading indicator shown again during the fade-out of the last one goes when it is hidden', async () => {
+    for (let gap = 280; gap <= 360; gap += 4) {
+      const d = createWebDialogs()
+      d.showLoading({ title: '加载中..' })
+      await vi.advanceTimersByTimeAsync(500)
+      d.hideLoading()
+      await vi.advanceTimersByTimeAsync(gap)
+      d.showLoading({ title: '加载中..' })
+      await vi.advanceTimersByTimeAsync(5)
+      d.hideLoading()
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(shown('.van-toast'), `shown again ${gap}ms into the fade-out`).toEqual([])
+    }
+    // each toast takes its element away once it has faded out
+    expect(document.querySelectorAll('.van-toast')).toHaveLength(0)
+  })
+
+  it('a message shown over the loading indicator takes its place rather than standing beside it', async () => {
+    const d = createWebDialogs()
+    d.showLoading({ title: '加载中..' })
+    await vi.advanceTimersByTimeAsync(100)
+    d.showToast({ title: '系统网络异常', icon: 'none', duration: 3000 })
+    await vi.advanceTimersByTimeAsync(100)
+    d.hideLoading()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(shown('.van-toast').map((el) => el.textContent)).toEqual(['系统网络异常'])
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(shown('.van-toast')).toEqual([])
+  })
+
+  it('a message shown while the last one fades out stands alone', async () => {
+    const d = createWebDialogs()
+    d.showToast({ title: '设置成功', icon: 'none', duration: 1500 })
+    await vi.advanceTimersByTimeAsync(1600)
+    d.showToast({ title: '设置成功', icon: 'none', duration: 1500 })
+    await vi.advanceTimersByTimeAsync(50)
+    expect([...document.querySelectorAll('.van-toast')].map((el) => el.textContent)).toEqual(['设置成功'])
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(document.querySelectorAll('.van-toast')).toHaveLength(0)
+  })
+})
