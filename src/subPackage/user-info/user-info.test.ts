@@ -188,6 +188,16 @@ describe('actions on someone else', () => {
     await vi.waitFor(() => expect(toasts()).toContain('申请已提交'))
   })
 
+  it('spends one friend-request right for a double tap on "加好友"', async () => {
+    await openProfile({ uid: findUserByMobile(sim.world, '13800000002')!.id })
+    const add = page().find('.profile__footer button')
+    await add.trigger('click')
+    await add.trigger('click')
+    await vi.waitFor(() => expect(document.querySelector('.friend-dialog textarea')).not.toBeNull())
+    await flushPromises()
+    expect(asked().filter((r) => r === 'POST /apiv2/client/user-rights/decrFriendReqAdd')).toHaveLength(1)
+  })
+
   it('keeps the report dialog open on an empty reason and sends nothing', async () => {
     await openProfile({ uid: findUserByMobile(sim.world, '13800000002')!.id })
     await page().find('button.profile__bar-action').trigger('click')
