@@ -217,7 +217,7 @@ describe('actions on someone else', () => {
 
   it('likes and unlikes a moment only after the server answers, back to the former count', async () => {
     await openProfile({ uid: findUserByMobile(sim.world, '13800000002')!.id })
-    const heart = () => page().find('.moment-row .moment-row__counter')
+    const heart = () => page().find('.moment-row .moment-counters__item')
     const before = Number(heart().text())
     await heart().trigger('click')
     await vi.waitFor(() => expect(toasts()).toEqual(['已点赞']))
@@ -230,7 +230,7 @@ describe('actions on someone else', () => {
 
   it('changes nothing when the like is refused', async () => {
     await openProfile({ uid: findUserByMobile(sim.world, '13800000002')!.id })
-    const heart = () => page().find('.moment-row .moment-row__counter')
+    const heart = () => page().find('.moment-row .moment-counters__item')
     const before = heart().text()
     sim.faults({ path: '/apiv2/client/user/dynamic/collect', code: 500, msg: '操作太频繁' })
     await heart().trigger('click')
