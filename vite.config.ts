@@ -99,5 +99,15 @@ export default defineConfig({
   server: { host: '127.0.0.1', port, strictPort: true },
   optimizeDeps: { include: process.env.VITEST ? [] : prebundled() },
   preview: { host: '127.0.0.1', port, strictPort: true },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      onLog(level, log, handler) {
+        // main.ts bundles the entry page on purpose; the page table still imports it lazily
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('src/pages/index/index.vue')) return
+        handler(level, log)
+      },
+    },
+  },
 })

@@ -12,14 +12,17 @@ import { installEdgeSwipe } from '@/framework/edge-swipe'
 import { privacyAccepted } from '@/framework/privacy'
 import { getSystemInfoSync } from '@/platform/system'
 import { entryRoute, findRoute } from '@/framework/page-table'
-import { pageLoader } from '@/framework/page-modules'
+import { pageLoader, registerPageLoader } from '@/framework/page-modules'
 import { installShell } from '@/shell'
 import { TAB_ITEMS } from '@/components/tabbar/items'
 import { useUserStore } from '@/store/modules/user'
 import { parseRoute } from '@/framework/query'
 import { startDiscoveryCalls } from '@/pages/index/launch-calls'
+import DiscoveryPage from '@/pages/index/index.vue'
 
 installDrivers(platformMode)
+// the usual first page comes inside the entry: as a dozen small files of its own, each cost the start a task
+registerPageLoader(entryRoute, DiscoveryPage)
 
 // The prompt is the phone's first-start privacy prompt; iOS asks its own way.
 const needsPrivacy = getSystemInfoSync().platform !== 'ios' && !privacyAccepted()

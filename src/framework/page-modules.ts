@@ -15,7 +15,7 @@ export function pageLoader(route: string): Loader | undefined {
   return overrides.get(route) ?? modules[`/src${route}.vue`]
 }
 
-/** Tests put small pages under routes of the table. */
+/** Puts a page under a route of the table: the app's usual first page, bundled with it, and tests' small pages. */
 export function registerPageLoader(route: string, component: Component | Loader): void {
   overrides.set(route, typeof component === 'function' ? (component as Loader) : async () => ({ default: component }))
 }
