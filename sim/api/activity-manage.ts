@@ -6,7 +6,7 @@ import type { SimUser, World } from '../world'
 import { activitiesOf, activityView, addActivityMember, insertActivity, isChaoShi, MSG, settleReview, type SimActivity } from './activity'
 import { userSummary } from './discovery'
 import { addNotice } from './notices'
-import { recordPage } from './system'
+import { recordPage } from '../paging'
 import { ACTIVITY_EXPENSES, SHORT_BALANCE_MSG, credit, freeze, unfreeze } from './wallet'
 
 /**

@@ -1,6 +1,6 @@
 import { ok, text } from '../envelope'
 import { GET, type Route } from '../router'
-import { recordPage } from './system'
+import { recordPage } from '../paging'
 
 /** The city list of the city choice pages, and a stand-in for a map service's reverse geocoder. */
 

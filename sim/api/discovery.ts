@@ -5,6 +5,7 @@ import { DAY_MS, NEW_USER_DAYS, extrasOf, peopleOf, profileFields, type SimComme
 import { greetingsOf } from './greeting'
 import { BLOCKED_WORDS } from './system'
 import { walletBalanceOf } from './wallet'
+import { dataPage, recordPageOf } from '../paging'
 
 /**
  * Discovery, rankings, other users' profiles, their moments with likes, comments and reports, the
@@ -24,23 +25,6 @@ export const FRIEND_REQUESTS_PER_DAY: Record<number, number> = { 10: 5, 20: 10, 
 export const FRIEND_REQUESTS_USED_UP = '今日好友申请次数已用完，升级会员可获得更多次数'
 
 const isTrue = (v: string | undefined): boolean => v === 'true' || v === '1'
-
-function pageNumber(q: Record<string, string>): number {
-  return Math.max(1, Math.floor(Number(q.page) || 1))
-}
-
-/** A "/apiv2/client/" page: `total` and `totalPage` both name the last page. */
-export function dataPage<T>(all: T[], q: Record<string, string>, size: number) {
-  const page = pageNumber(q)
-  const last = Math.max(1, Math.ceil(all.length / size))
-  return { data: all.slice((page - 1) * size, page * size), total: last, totalPage: last }
-}
-
-/** A "/api/" page. */
-export function recordPageOf<T>(all: T[], q: Record<string, string>, size: number) {
-  const page = pageNumber(q)
-  return { records: all.slice((page - 1) * size, page * size), totalRow: all.length, totalPage: Math.max(1, Math.ceil(all.length / size)) }
-}
 
 /** "刚刚", "5分钟前", "3小时前", "2天前", then the date. */
 export function humanTime(at: number, now: number): string {

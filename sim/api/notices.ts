@@ -1,7 +1,7 @@
 import { ok, refuse } from '../envelope'
 import { GET, type Route } from '../router'
 import type { World } from '../world'
-import { recordPage } from './system'
+import { recordPage } from '../paging'
 
 /** The important notices the server writes for one user, and the system notices everyone sees. */
 

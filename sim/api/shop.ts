@@ -3,7 +3,7 @@ import { SIGNED_OUT_MSG, fail, ok, refuse, text } from '../envelope'
 import { GET, POST, type Route } from '../router'
 import { findUserByMobile, fileUrl, putSvg, randomHex, type World } from '../world'
 import { SEED_CATEGORIES, SEED_SHOPS, SHOP_WORK_TIME, categoryIconSvg, shopCoverSvg } from '../seed/shops'
-import { recordPageOf } from './discovery'
+import { recordPageOf } from '../paging'
 
 /**
  * The merchants' world: categories, partner shops with their place and owner, the back office's

@@ -1,4 +1,5 @@
 import { ok, refuse, text } from '../envelope'
+import { recordPage } from '../paging'
 import { GET, POST, type Route } from '../router'
 import { UPLOAD_TOKEN_TTL_MS, randomHex, type World } from '../world'
 
@@ -13,20 +14,8 @@ export function issueUploadToken(world: World): string {
   return token
 }
 
-function page(q: Record<string, string>): { page: number; pagesize: number } {
-  const p = Math.max(1, Math.floor(Number(q.page) || 1))
-  const size = Math.min(100, Math.max(1, Math.floor(Number(q.pagesize) || 10)))
-  return { page: p, pagesize: size }
-}
-
-export function recordPage<T>(all: T[], q: Record<string, string>) {
-  const { page: p, pagesize } = page(q)
-  return {
-    records: all.slice((p - 1) * pagesize, p * pagesize),
-    totalRow: all.length,
-    totalPage: Math.max(1, Math.ceil(all.length / pagesize)),
-  }
-}
+// the referral handlers still take the pager from here
+export { recordPage }
 
 export function systemRoutes(): Route[] {
   return [

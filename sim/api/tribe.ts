@@ -5,7 +5,7 @@ import { findUserByMobile, putSvg, type SimUser, type World } from '../world'
 import { imService } from '../im/instance'
 import type { IMService } from '../im/service'
 import { sceneSvg, SCENES } from '../seed/art'
-import { dataPage } from './discovery'
+import { dataPage } from '../paging'
 import { hongBaosOf } from './hongbao'
 
 export const TRIBE_PAGE_SIZE = 10

@@ -1,6 +1,6 @@
 import { createTribePrivilege } from './tribe'
 import { GET, type Route } from '../router'
-import { recordPage } from './system'
+import { recordPage } from '../paging'
 import { ok, refuse } from '../envelope'
 import type { SimUser, World } from '../world'
 
