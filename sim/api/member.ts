@@ -2,7 +2,8 @@ import { ok, refuse, text } from '../envelope'
 import { GET, POST, type Route } from '../router'
 import type { SimUser, World } from '../world'
 import { ASSET_PATH } from '../assets'
-import { debit, SHORT_BALANCE_MSG } from './wallet'
+import { debit, freeTopPinsLeft, freeTopPinsOf, SHORT_BALANCE_MSG } from './wallet'
+import { createTribePrivilege } from './tribe'
 
 /** Membership levels bought with petals: renewals add days, upgrades set the level and its days. */
 
@@ -78,6 +79,13 @@ export function memberRoutes(): Route[] {
       days.set(user.id, (renewal ? memberDaysLeft(world, user) : 0) + plan.day)
       user.level = plan.level
       return ok(null)
+    }),
+
+    GET('/apiv2/client/user-member/cal-user-privilege', ({ world, user, query }) => {
+      if (query.userPrivilege === 'create_buluo') return ok(createTribePrivilege(world, user))
+      if (query.userPrivilege !== 'top_group') return refuse('未知的会员权益')
+      const remainCount = freeTopPinsLeft(world, user)
+      return ok({ isCan: remainCount > 0 ? 1 : 0, userLevel: user.level, maxCount: freeTopPinsOf(user), remainCount })
     }),
   ]
 }

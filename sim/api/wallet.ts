@@ -1,7 +1,6 @@
-import { createTribePrivilege } from './tribe'
 import { GET, type Route } from '../router'
 import { recordPage } from '../paging'
-import { ok, refuse } from '../envelope'
+import { ok } from '../envelope'
 import type { SimUser, World } from '../world'
 
 /**
@@ -178,12 +177,6 @@ export function walletRoutes(): Route[] {
     GET('/api/user/getUserBalance', ({ world, user }) => {
       const a = accountOf(world, user.id)
       return ok({ totalCoin: a.available + a.frozen, availableCoin: a.available })
-    }),
-    GET('/apiv2/client/user-member/cal-user-privilege', ({ world, user, query }) => {
-      if (query.userPrivilege === 'create_buluo') return ok(createTribePrivilege(world, user))
-      if (query.userPrivilege !== 'top_group') return refuse('未知的会员权益')
-      const remainCount = freeTopPinsLeft(world, user)
-      return ok({ isCan: remainCount > 0 ? 1 : 0, userLevel: user.level, maxCount: freeTopPinsOf(user), remainCount })
     }),
   ]
 }
