@@ -30,7 +30,8 @@ import { referralRoutes } from './api/referral'
 import { Router, type SimContext } from './router'
 import { handleUpload, serveFile } from './storage'
 import { serveWebPage } from './web'
-import { createWorld, logRequest, userByToken, type World, type WorldOptions } from './world'
+import { logRequest, userByToken, type World, type WorldOptions } from './world'
+import { createWorld } from './seed/world'
 
 /**
  * The simulated backend as one Request → Response function, so msw can mount it in unit tests too.

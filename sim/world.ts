@@ -1,7 +1,4 @@
 import type { BannerRecord } from '../src/api/types'
-import { avatarSvg, bannerSvg, photoSvg } from './art'
-import { seedPeople } from './seed/people'
-import { seedMessaging } from './seed/messaging'
 
 /** The one in-memory world behind every simulated endpoint. Later areas add their own collections here. */
 
@@ -114,7 +111,8 @@ export const SMS_MAX_ATTEMPTS = 5
 export const UPLOAD_TOKEN_TTL_MS = 60 * 60_000
 const REQUEST_LOG_LIMIT = 1000
 
-export function createWorld(options: WorldOptions = {}): World {
+/** A world with nobody in it; `createWorld` in the seed folder fills it with the demo data. */
+export function createBareWorld(options: WorldOptions = {}): World {
   const now = options.now ?? (() => Date.now())
   const world: World = {
     origin: (options.origin ?? DEFAULT_ORIGIN).replace(/\/+$/, ''),
@@ -141,7 +139,6 @@ export function createWorld(options: WorldOptions = {}): World {
     faults: [],
     requests: [],
   }
-  seed(world)
   return world
 }
 
@@ -217,13 +214,6 @@ export function logRequest(world: World, entry: LoggedRequest): void {
   if (world.requests.length > REQUEST_LOG_LIMIT) world.requests.splice(0, world.requests.length - REQUEST_LOG_LIMIT)
 }
 
-const demoUsers: Array<Partial<SimUser> & { mobile: string; nickname: string }> = [
-  { mobile: '13800000001', nickname: '林小满', sex: 2, level: 40, age: '95后', height: '165', constellation: '双子座', city: '深圳市', userTags: ['徒步', '咖啡', '摄影'], aliOpenid: 'sim-verified-1' },
-  { mobile: '13800000002', nickname: '阿泽', sex: 1, level: 30, age: '90后', height: '180', constellation: '狮子座', city: '深圳市', userTags: ['羽毛球', '桌游'], aliOpenid: 'sim-verified-2', identity: 3 },
-  { mobile: '13800000003', nickname: '橘子汽水', sex: 2, level: 20, age: '00后', height: '160', constellation: '天秤座', city: '广州市', userTags: ['剧本杀', '火锅'] },
-  { mobile: '13800000004', nickname: '山野', sex: 1, level: 10, age: '85后', height: '175', constellation: '摩羯座', city: '深圳市', userTags: ['骑行', '露营', '钓鱼'] },
-]
-
 /** The public address of a stored file. */
 export function fileUrl(world: World, key: string): string {
   return `${world.origin}/files/${key}`
@@ -232,21 +222,4 @@ export function fileUrl(world: World, key: string): string {
 export function putSvg(world: World, key: string, svg: string): string {
   world.files.set(key, { contentType: 'image/svg+xml', body: new TextEncoder().encode(svg) })
   return fileUrl(world, key)
-}
-
-function seed(world: World): void {
-  demoUsers.forEach((fields, i) => {
-    const n = i + 1
-    createUser(world, fields.mobile, {
-      ...fields,
-      face: putSvg(world, `demo/face-${n}`, avatarSvg(fields.nickname, n)),
-      userPhotos: [1, 2].map((k) => putSvg(world, `demo/photo-${n}-${k}`, photoSvg(n * 2 + k))),
-    })
-  })
-  world.banners.push(
-    { id: 1, url: putSvg(world, 'demo/banner-1', bannerSvg('周末城市徒步季', '和搭子一起出发', 0)), content: '<h3>周末城市徒步季</h3><p>和搭子一起，走遍城市里的每一条绿道。</p>' },
-    { id: 2, url: putSvg(world, 'demo/banner-2', bannerSvg('新人福利', '完成认证领取花瓣', 1)), content: '<h3>新人福利</h3><p>完成认证即可领取新人花瓣奖励。</p>' },
-  )
-  seedPeople(world)
-  seedMessaging(world)
 }

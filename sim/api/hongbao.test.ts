@@ -2,7 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { imService } from '../im/instance'
 import { createSimApp } from '../app'
-import { createWorld, findUserByMobile, signIn, type World } from '../world'
+import { findUserByMobile, signIn, type World } from '../world'
+import { createWorld } from '../seed/world'
 import { accountOf } from './wallet'
 import {
   EMPTY_MSG,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createWorld } from '../world'
+import { createWorld } from '../seed/world'
 import { accountOf, credit, debit, freeze, unfreeze, walletBalanceOf } from './wallet'
 
 const demo = (mobile: string) => {
