@@ -71,3 +71,16 @@ test('a double tap on a button that closes a page does not reach the page slidin
   await expect(page).toHaveURL(new RegExp(`${HALL}$`))
   await expect(page.locator('.page-frame[data-route="/subPackage/activity/activity-detail"]')).toHaveCount(0)
 })
+
+test('the city list pushed with a slide shows its first letter pinned on screen, not where the slide began', async ({ page, consoleErrors }) => {
+  void consoleErrors
+  const CITY = '/subPackage/city/city'
+  await startSignedIn(page, await signIn(), DISCOVERY)
+  await expect(frame(page, DISCOVERY).locator('.user-row').first()).toBeVisible()
+  await frame(page, DISCOVERY).getByRole('button', { name: '全国' }).click()
+  const pinned = frame(page, CITY).locator('.van-index-anchor--sticky')
+  await expect(pinned).toHaveText('A')
+  await expect(frame(page, CITY)).not.toHaveClass(/page-frame--moving/)
+  // the pinned letter stands at the list's left edge once the page has come to rest
+  await expect.poll(() => pinned.evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0)
+})
