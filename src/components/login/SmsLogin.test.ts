@@ -91,6 +91,23 @@ describe('SMS sign-in: the code request', () => {
     expect(label()).toBe('获取验证码')
   })
 
+  it('shows a fresh captcha once a code is sent, so the request after the countdown can go through', async () => {
+    const first = captchaImg()
+    await fill({ mobile: '13812346666', code: captchaAnswer() })
+    vi.useFakeTimers()
+    await requestCode()
+    expect(lastToast()).toBe('验证码已发送')
+    await vi.advanceTimersByTimeAsync(0)
+    // the server takes a captcha for one check only
+    expect(captchaImg()).not.toBe(first)
+
+    await vi.advanceTimersByTimeAsync(59_000)
+    await fill({ code: captchaAnswer() })
+    await requestCode()
+    expect(lastToast()).toBe('验证码已发送')
+    expect(sent(SEND_PATH)).toHaveLength(2)
+  })
+
   it('renews the captcha after a refused request, keeps the typed text and stays idle', async () => {
     const first = captchaImg()
     await fill({ mobile: '13812347777', code: 'WRNG' })
