@@ -2,7 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import type { WithdrawRequest } from '@/api/wallet'
-import { WITHDRAW_TEXTS, checkWithdraw, useWithdraw } from './useWithdraw'
+import { useSimServer } from '@/test/sim-server'
+import { accountOf } from '../../sim/api/wallet'
+import { WITHDRAW_TEXTS, checkWithdraw, useWalletWithdrawals, useWithdraw } from './useWithdraw'
+
+const sim = useSimServer()
 
 let fake: FakePlatform
 beforeEach(() => {
@@ -98,5 +102,36 @@ describe('a withdrawal', () => {
 
   it('reads a ceiling not loaded yet as 0', () => {
     expect(checkWithdraw('100', null, 3, WITHDRAW_TEXTS.android[1])).toEqual({ ok: false, toast: '提现花瓣不能大于账户花瓣！', amount: '0' })
+  })
+})
+
+describe("a wallet's two withdrawal sections", () => {
+  it.each([
+    ['android', 'reward', '/api/user/withdraw', '提现花瓣不能低于100花瓣'],
+    ['android', 'shop', '/api/user/shop/withdraw', '提现花瓣不能低于100花瓣'],
+    ['ios', 'reward', '/api/user/withdraw', '提现金额不能低于100币'],
+    ['ios', 'shop', '/api/user/shop/withdraw', '提现花瓣不能低于100花瓣'],
+  ] as const)('%s %s: its own checks, its own endpoint, the default card and its own reload', async (wallet, section, path, belowMin) => {
+    sim.reset()
+    const session = sim.signInDemo(1)
+    accountOf(sim.world, session.id).shopAvailable = 1000
+    fake = installFakePlatform({ storage: { token: session.token, user_id: session.id } })
+    const after = { reward: vi.fn(), shop: vi.fn() }
+    const w = useWalletWithdrawals({ wallet, rewardCeiling: () => 1000, shopCeiling: () => 1000, afterReward: after.reward, afterShop: after.shop })
+    w.reload()
+    await flushPromises()
+    expect(w.default_bank.value?.bankName).toBe('招商银行')
+    expect(w.widthdraw_tip.value).not.toBe('')
+
+    w[section].money.value = '50'
+    await w[section].submit()
+    w[section].money.value = '200'
+    await w[section].submit()
+    await flushPromises()
+    expect(fake.toasts.map((t) => t.title)).toEqual([belowMin, '提现申请已提交'])
+    const sent = sim.world.requests.filter((r) => r.path.endsWith('withdraw'))
+    expect(sent.map((r) => [r.path, r.body])).toEqual([[path, { money: 200, userBankAccountId: w.default_bank.value!.id }]])
+    expect(after[section]).toHaveBeenCalledOnce()
+    expect(after[section === 'reward' ? 'shop' : 'reward']).not.toHaveBeenCalled()
   })
 })

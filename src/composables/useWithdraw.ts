@@ -1,10 +1,11 @@
 import { ref, type Ref } from 'vue'
 import { toNumber, type Id } from '@/api/coerce'
-import type { WithdrawRequest } from '@/api/wallet'
+import { submitShopWithdrawAPI, submitWithdrawAPI, type BankAccount, type WithdrawRequest } from '@/api/wallet'
 import { getAgreementDetailAPI } from '@/api/user'
 import { showModal } from '@/platform/dialogs'
 import { toast } from '@/utils/common'
 import { useExclusiveSubmit } from './useSubmitLoading'
+import { useDefaultBank } from './useDefaultBank'
 
 export const MIN_WITHDRAW = 100
 
@@ -119,6 +120,42 @@ export function useWithdrawTip(): { widthdraw_tip: Ref<string>; getAgreementDeta
       } catch {
         // the request layer showed why
       }
+    },
+  }
+}
+
+export interface WalletWithdrawalsOptions {
+  wallet: keyof typeof WITHDRAW_TEXTS
+  rewardCeiling: () => unknown
+  shopCeiling: () => unknown
+  /** reload after an accepted reward or merchant withdrawal */
+  afterReward: () => void
+  afterShop: () => void
+}
+
+export interface WalletWithdrawals {
+  default_bank: Ref<BankAccount | null>
+  widthdraw_tip: Ref<string>
+  reward: Withdraw
+  shop: Withdraw
+  /** the default card and the notes, on every show of the wallet */
+  reload(): void
+}
+
+/** A wallet's reward and merchant withdrawal sections, going to one default card under one set of notes. */
+export function useWalletWithdrawals(options: WalletWithdrawalsOptions): WalletWithdrawals {
+  const { default_bank, userBankAccountId, getBankList } = useDefaultBank()
+  const { widthdraw_tip, getAgreementDetail } = useWithdrawTip()
+  const cardId = () => userBankAccountId.value
+  const texts = WITHDRAW_TEXTS[options.wallet]
+  return {
+    default_bank,
+    widthdraw_tip,
+    reward: useWithdraw({ texts: () => texts[1], ceiling: options.rewardCeiling, cardId, send: submitWithdrawAPI, after: options.afterReward }),
+    shop: useWithdraw({ texts: () => texts[2], ceiling: options.shopCeiling, cardId, send: submitShopWithdrawAPI, after: options.afterShop }),
+    reload() {
+      void getBankList()
+      void getAgreementDetail()
     },
   }
 }
