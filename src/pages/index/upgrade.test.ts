@@ -40,4 +40,17 @@ describe('the upgrade page', () => {
     expect(fake.installer.downloads).toHaveLength(1)
     expect(fake.installer.installs).toHaveLength(1)
   })
+
+  it('draws the progress bar in design units, as inline styles get no unit conversion', async () => {
+    const fake = await open()
+    const page = () => host!.find(`.page-frame[data-route="${UPGRADE}"]`)
+    await vi.waitFor(() => expect(page().find('.upgrade__version').text()).toBe('发现新版本V1.2.0'))
+    fake.installer.download = ({ onProgress }) => {
+      onProgress?.({ totalBytesWritten: 57, totalBytesExpectedToWrite: 100 })
+      return new Promise(() => {})
+    }
+    await page().find('.upgrade__footer button').trigger('click')
+    await vi.waitFor(() => expect(page().find('.upgrade__percent').text()).toBe('下载中57%'))
+    expect(page().find<HTMLElement>('.upgrade__bar').element.style.width).toBe('calc(290.7 * var(--rpx))')
+  })
 })
