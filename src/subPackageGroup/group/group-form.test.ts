@@ -9,6 +9,8 @@ import { setItem } from '@/utils/storage'
 import { useSimServer } from '@/test/sim-server'
 import { settle, stubPage as stub, usePageHostTeardown } from '@/test/page-host'
 import { CITY_PICKER_ROUTE } from '@/composables/useSelectCity'
+import { buildRoute } from '@/framework/query'
+import { tribesOf } from '../../../sim/api/tribe'
 
 const sim = useSimServer()
 
@@ -43,6 +45,28 @@ async function openForm() {
 }
 
 describe('the tribe form', () => {
+  it('editing a tribe whose read failed sends nothing and offers a retry that fills the form', async () => {
+    sim.reset()
+    const session = sim.signInDemo(2)
+    fake = installFakePlatform({ storage: { token: session.token, user_id: session.id } })
+    setActivePinia(createPinia())
+    registerPageLoader(OPENER, stub('opener'))
+    host = mount(PageHost, { attachTo: document.body })
+    await reLaunch(OPENER)
+    const tribe = tribesOf(sim.world).tribes.find((t) => t.uid === session.id)!
+    sim.faults({ path: '/apiv2/client/buluo/group/detail', status: 500, times: 1 })
+    await navigateTo(buildRoute(FORM, { id: tribe.id }))
+    await vi.waitFor(() => expect(form().find('.profile-retry').exists()).toBe(true))
+    await form().find('.tribe-form__submit').trigger('click')
+    await settle()
+    expect(sim.world.requests.filter((r) => r.path === '/apiv2/client/buluo/group/edit')).toEqual([])
+    expect(fake.toasts.map((t) => t.title)).toContain('部落信息加载失败，请重试')
+
+    await form().find('.profile-retry').trigger('click')
+    await vi.waitFor(() => expect((form().find('input').element as HTMLInputElement).value).toBe(tribe.name))
+    expect(form().find('.profile-retry').exists()).toBe(false)
+  })
+
   it('takes a city only back from its own picker, and not one another form left', async () => {
     await openForm()
     // a city picked on another form earlier does not fill a new tribe
