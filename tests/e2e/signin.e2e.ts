@@ -167,6 +167,8 @@ test('a 401 during the session lands on the one-tap page with the token cleared'
   await expect(frame(page, DISCOVERY)).toBeVisible()
   expect(await stored(page, 'token')).not.toBe('')
 
+  // the discovery tab's own late profile reads must not take the one 401 meant for the next start
+  await page.goto('about:blank')
   const reportsBefore = (await sim<unknown[]>('/__sim/debug-reports')).length
   await sim('/__sim/faults', { method: 'POST', body: { path: '/apiv2/client/user/getUserHomePageInfo', code: 401, times: 1 } })
   await page.goto('/subPackage/user-info/user-form')
