@@ -65,6 +65,8 @@ afterEach(() => {
   clearPageLoaders()
 })
 
+const urlOfTop = (p: { route: string; query: PageQuery }) => `${p.route}?n=${p.query.n}`
+
 const settle = async () => {
   for (let i = 0; i < 5; i++) await nextTick()
 }
@@ -136,6 +138,16 @@ describe('page stack', () => {
     await settle()
     expect(log).toEqual(expected)
     expect(pageStack.map((p) => p.route)).toEqual(stack)
+  })
+
+  it('opens a page once for a double tap: the same address asked again before it has opened', async () => {
+    await reLaunch(`${A}?n=1`)
+    await Promise.all([navigateTo(`${B}?n=2`), navigateTo(`${B}?n=2`)])
+    await settle()
+    expect(pageStack.map(urlOfTop)).toEqual([`${A}?n=1`, `${B}?n=2`])
+    // once open, the same address may be pushed again on purpose
+    await navigateTo(`${B}?n=2`)
+    expect(pageStack).toHaveLength(3)
   })
 
   it('an unknown or unbuilt route rejects and leaves the stack as it was', async () => {

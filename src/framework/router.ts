@@ -76,7 +76,22 @@ export function urlOf(page: PageInstance): string {
   return qs ? `${page.route}?${qs}` : page.route
 }
 
+// the push still opening: a second tap on the same control asks for the same address before it shows
+let pendingPush: { url: string; run: Promise<void> } | undefined
+
 export function navigateTo(url: string, options: NavigateOptions = {}): Promise<void> {
+  if (pendingPush?.url === url) return pendingPush.run
+  const run = pushNow(url, options)
+  const mine = { url, run }
+  pendingPush = mine
+  const settled = () => {
+    if (pendingPush === mine) pendingPush = undefined
+  }
+  run.then(settled, settled)
+  return run
+}
+
+function pushNow(url: string, options: NavigateOptions): Promise<void> {
   return enqueue(async () => {
     const page = await open(url)
     if (options.animationType && !page.entry.transparent) page.animation = options.animationType
@@ -228,4 +243,5 @@ export function resetStack(): void {
   while (pageStack.length) unload(pageStack.pop()!)
   leavingPages.splice(0)
   queue = Promise.resolve()
+  pendingPush = undefined
 }
