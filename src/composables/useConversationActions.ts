@@ -11,6 +11,9 @@ import { useConversationStore } from '@/store/modules/conversation'
 import { toast } from '@/utils/common'
 import { CHAT_ROUTE, greetingRoute, routeForGroup } from './conversationRoutes'
 
+const DELETE_FAILED = '删除失败，请稍后再试'
+const QUIT_FAILED = '退出失败，请稍后再试'
+
 function open(url: string): Promise<void> {
   return navigateTo(url).catch((e) => console.warn('[messages] page not available', e))
 }
@@ -75,6 +78,7 @@ export function useConversationActions() {
       toast('删除成功')
     } catch (e) {
       console.warn('[messages] delete failed', e)
+      toast(DELETE_FAILED)
     }
   }
 
@@ -87,6 +91,8 @@ export function useConversationActions() {
       else await removeJoinActivityGroupAPI({ activityId: groupID })
     } catch (e) {
       console.warn('[messages] quit failed', e)
+      // a server refusal is on screen already; the chat service's is not
+      if (groupID === allGroupID) toast(QUIT_FAILED)
       return
     }
     try {
@@ -94,6 +100,7 @@ export function useConversationActions() {
       toast('退出成功')
     } catch (e) {
       console.warn('[messages] delete after quit failed', e)
+      toast(DELETE_FAILED)
     }
   }
 

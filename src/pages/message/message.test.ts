@@ -16,6 +16,7 @@ import { settle, stubPage as stub, usePageHostTeardown } from '@/test/page-host'
 import { findUserByMobile, type SimUser } from '../../../sim/world'
 import { DISSOLVED_GROUP_ID } from '../../../sim/im/world-link'
 import { routeForGroup } from '@/composables/conversationRoutes'
+import { allGroupID } from '@/config'
 
 const sim = useSimServer()
 const world = useIMWorld(sim)
@@ -129,6 +130,25 @@ describe('the messages tab', () => {
     expect(quit?.body).toEqual({ activityId: TRIBE })
     expect(deleted).toHaveBeenLastCalledWith({ conversationIDList: [`GROUP${TRIBE}`], clearHistoryMessage: true })
     expect(world.service.groupMembers(TRIBE)).not.toContain(String(me.id))
+  })
+
+  it('says so when the chat service will not delete or quit, and keeps the row', async () => {
+    await openTab()
+    const juzi = findUserByMobile(sim.world, '13800000003')!
+    world.service.failNext({ method: 'deleteConversation' })
+    await select(`C2C${juzi.id}`)
+    await row(`C2C${juzi.id}`).find('.msg-row__action').trigger('click')
+    await vi.waitFor(() => expect(toasts()).toContain('删除失败，请稍后再试'))
+    expect(toasts()).not.toContain('删除成功')
+    expect(row(`C2C${juzi.id}`).exists()).toBe(true)
+
+    // the city room is left through the chat service itself
+    world.service.failNext({ method: 'quitGroup' })
+    await select(`GROUP${allGroupID}`)
+    await row(`GROUP${allGroupID}`).findAll('.msg-row__action')[1]!.trigger('click')
+    await vi.waitFor(() => expect(toasts()).toContain('退出失败，请稍后再试'))
+    expect(toasts()).not.toContain('退出成功')
+    expect(world.service.groupMembers(allGroupID)).toContain(String(me.id))
   })
 
   it('opens a one-to-one row through the store and a greeting row with the nickname whole', async () => {
