@@ -3,6 +3,9 @@ import type { ImMessage } from '@/im/types'
 import { useGetters } from '@/store/getters'
 import { useMessageStore } from '@/store/modules/message'
 
+/** How near the bottom (px) counts as reading the newest message. */
+const END_SLACK_PX = 8
+
 /**
  * The message list of one chat page over the store's single history: the first page lands at the end,
  * an older page loaded at the top keeps the reading place, and live messages follow the end.
@@ -16,11 +19,14 @@ export function useChatHistory(conversationID: Readonly<Ref<string>>, opts: { to
   let nextReqMessageID: string | number = 0
   let is_first = 1
   let scroll_animation = false
+  // whether the newest message was in view at the last scroll
+  let atEnd = true
 
   /** the store holds one history; it is this page's only while its conversation is the store's */
   const history = computed<ImMessage[]>(() => (message.conversationID === conversationID.value ? getters.storeHistoryMessageList : []))
 
   function scrollToBottom(animated = false): void {
+    atEnd = true
     setTimeout(() => {
       const el = scroller.value
       if (el) el.scrollTo({ top: el.scrollHeight, behavior: animated ? 'smooth' : 'auto' })
@@ -54,8 +60,19 @@ export function useChatHistory(conversationID: Readonly<Ref<string>>, opts: { to
     }
   }
 
+  // the list grows shorter under an opening keyboard or a taller input: an end that was in view stays in view
+  watch(scroller, (el, _old, onCleanup) => {
+    if (!el || typeof ResizeObserver === 'undefined') return
+    const observer = new ResizeObserver(() => {
+      if (atEnd) el.scrollTop = el.scrollHeight
+    })
+    observer.observe(el)
+    onCleanup(() => observer.disconnect())
+  })
+
   function onScroll(): void {
     const el = scroller.value
+    if (el) atEnd = el.scrollHeight - el.scrollTop - el.clientHeight < END_SLACK_PX
     if (!el || el.scrollTop > opts.topReach || is_first) return
     if (loading.value || !getters.storeHasMoreMessage || message.conversationID !== conversationID.value) return
     void loadMessageList()

@@ -113,3 +113,15 @@ test('notices read on return, a banner detail runs no script, a dissolved group 
   await expect(page.getByText('此群已经解散了~')).toBeVisible()
   expect(dialogs).toEqual([])
 })
+
+test('the newest message stays in view when the keyboard opens under a long chat', async ({ page, consoleErrors }) => {
+  void consoleErrors
+  await startSignedIn(page, await signIn('13800000001'), TAB)
+  await imRow(page, '橘子汽水').click()
+  const chat = frame(page, CHAT)
+  const newest = chat.locator('.text-bubble').last()
+  await expect(newest).toBeInViewport()
+  // a phone's keyboard reports its height a moment after the focus; here the height comes on its own
+  await page.evaluate(() => (window as unknown as { __zoravinSim: { keyboard: { show(h: number): void } } }).__zoravinSim.keyboard.show(320))
+  await expect(newest).toBeInViewport({ ratio: 1 })
+})
