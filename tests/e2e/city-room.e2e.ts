@@ -91,3 +91,16 @@ test('two users meet in the city room: the online count, a text, a mention, a re
   await other.close()
   expect(errorsB).toEqual([])
 })
+
+test('the own text sent as the city room opens, and the newest entry when the emoji panel opens, stay in view', async ({ page, consoleErrors }) => {
+  void consoleErrors
+  await startSignedIn(page, await signIn('13800000004'), '/pages/index/index')
+  const room = await enterByLead(page)
+  const text = `最新一条 ${Date.now() % 100000}`
+  await send(room, text)
+  const newest = room.locator('.chat-item__row', { hasText: text })
+  await expect(newest).toBeInViewport({ ratio: 1 })
+  await room.getByRole('button', { name: '表情' }).click()
+  await expect(room.locator('.emoji-panel')).toBeVisible()
+  await expect(newest).toBeInViewport({ ratio: 1 })
+})
