@@ -9,6 +9,7 @@ import { onAppHide, onAppLaunch, onAppShow } from '@/framework/app-lifecycle'
 import { getItem, setItem } from '@/utils/storage'
 import { toast } from '@/utils/common'
 import { getUserDetailAPI } from '@/api/user'
+import { keepLaunchProfile, takeLaunchProfile } from '@/store/launch-profile'
 import { getChatListAPI, getUnReadHiCountAPI } from '@/api/greeting'
 import { useSystemStore } from '@/store/modules/system'
 import { useConversationStore } from '@/store/modules/conversation'
@@ -109,9 +110,11 @@ let ensurePending: Promise<boolean> | null = null
 export function ensureIMLogin(): Promise<boolean> {
   ensurePending ??= (async () => {
     await whenIdle()
+    // at launch the first page has usually just read the profile: the login takes that answer
+    const launchRead = takeLaunchProfile()
     try {
       if (getIMClient().isReady()) return true
-      const profile = await getUserDetailAPI()
+      const profile = await (launchRead ?? getUserDetailAPI())
       return await tryLoginIM(String(profile.imUserId ?? ''), String(profile.userSign ?? ''))
     } catch (e) {
       // the request layer has told the user about a refused profile; the next check tries again
@@ -212,7 +215,10 @@ export function installShell(): void {
     getSystem()
     initIM()
     // a signed-in start on any page, not only a tab, needs the chat: sub-pages opened from their address too
-    if (hasToken()) void ensureIMLogin()
+    if (hasToken()) {
+      keepLaunchProfile()
+      void ensureIMLogin()
+    }
   })
   onAppShow(() => {
     if (!shellState.interval && hasToken()) setInt()
@@ -227,4 +233,5 @@ export function resetShell(): void {
   poll = newPoll()
   reloginPending = null
   ensurePending = null
+  takeLaunchProfile()
 }

@@ -1,4 +1,5 @@
-import { getFindTopAPI, getIndexMeiLiListAPI, getUserDetailAPI, type ProfileRecord, type UserCard } from '@/api/user'
+import { getFindTopAPI, getIndexMeiLiListAPI, type ProfileRecord, type UserCard } from '@/api/user'
+import { readOwnProfile } from '@/store/launch-profile'
 import { getAppVersionAPI } from '@/api/system'
 import type { AppVersionConfig } from '@/api/types'
 import type { DataPage } from '@/api/types'
@@ -28,7 +29,7 @@ let calls: LaunchCalls = {}
  */
 export function startDiscoveryCalls(): void {
   const info = getSystemInfoSync()
-  const profile = getUserDetailAPI()
+  const profile = readOwnProfile()
   calls = {
     profile,
     appVersion: getAppVersionAPI({ appType: info.platform, version: info.appVersion }),

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { pageStack, reLaunch } from '@/framework/router'
 import { runHook } from '@/framework/instance'
@@ -9,6 +9,10 @@ import { useSimServer } from '@/test/sim-server'
 import { mountSignedIn, settle, usePageHostTeardown } from '@/test/page-host'
 import { findUserByMobile, type SimUser } from '../../../sim/world'
 import { peopleOf } from '../../../sim/seed/people'
+import { appLaunched, resetAppLifecycle } from '@/framework/app-lifecycle'
+import { installIMClient } from '@/im/client'
+import type { IMClient } from '@/im/types'
+import { installShell, resetShell } from '@/shell'
 import { FORM_ROUTE } from './trends'
 
 const sim = useSimServer()
@@ -94,6 +98,36 @@ describe('the feed’s query', () => {
     }
     expect(feedAsks().map((r) => r.query.page)).toEqual(Array.from({ length: totalPage }, (_, i) => String(i + 1)))
     expect(page().find('.list-foot').text()).toBe('没有更多了')
+  })
+})
+
+describe('a cold start on the feed', () => {
+  afterEach(() => {
+    resetShell()
+    resetAppLifecycle()
+  })
+
+  it('reads the own profile once for the page and the launch’s chat login', async () => {
+    const logins: unknown[] = []
+    me = findUserByMobile(sim.world, '13800000001')!
+    ;({ fake, host } = mountSignedIn(sim, 1, [], {
+      storage: { city: '深圳市' },
+      beforeMount: () => {
+        // a chat client that is not logged in yet, as at every launch
+        installIMClient({ isReady: () => false, login: async (o: unknown) => void logins.push(o), setLogLevel: () => undefined, on: () => undefined } as unknown as IMClient)
+        resetShell()
+        resetAppLifecycle()
+        installShell()
+        sim.world.requests.length = 0
+        appLaunched()
+      },
+    }))
+    await reLaunch(FEED)
+    await vi.waitFor(() => expect(rows().length).toBeGreaterThan(0))
+    await vi.waitFor(() => expect(logins).toHaveLength(1))
+    await settle()
+    expect(logins[0]).toEqual({ userID: String(me.id), userSig: me.userSign })
+    expect(sim.world.requests.filter((r) => r.path === PROFILE_PATH)).toHaveLength(1)
   })
 })
 
