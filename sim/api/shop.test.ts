@@ -53,6 +53,20 @@ describe('merchant list', () => {
     expect(data.totalPage).toBe(1)
   })
 
+  it.each([
+    ['星光咖啡馆', '咖啡'],
+    ['外滩小馆', '美食'],
+    ['静安KTV', 'KTV'],
+    ['夜色酒吧', '酒吧'],
+    ['极速电竞馆', '电竞'],
+    ['迷雾剧本杀', '剧本杀'],
+    ['九球会所', '台球'],
+    ['海岸咖啡', '咖啡'],
+  ])('lists %s under %s', async (name, category) => {
+    const { data } = await list({ name })
+    expect(data.records.find((r: { name: string }) => r.name === name)?.category.name).toBe(category)
+  })
+
   it('wants the user sign-in', async () => {
     expect((await call('GET', '/api/zr/shop/page', { page: '1' }, '')).code).toBe(401)
   })

@@ -57,6 +57,24 @@ const SHANGHAI_NAMES = [
 const SHENZHEN_NAMES = ['南山海鲜楼', '福田KTV', '蛇口酒吧', '科技园电竞', '华侨城桌游', '罗湖剧本杀', '深大台球', '海岸咖啡']
 const GUANGZHOU_NAMES = ['天河早茶', '珠江KTV', '越秀酒馆', '番禺电竞', '荔湾桌游']
 
+// what a shop's name says it is; a name that says none of them takes its turn in the list
+const NAME_CATEGORY: ReadonlyArray<[RegExp, string]> = [
+  [/咖啡/, '咖啡'],
+  [/KTV|唱吧/, 'KTV'],
+  [/酒吧|酒馆|酒廊/, '酒吧'],
+  [/电竞|网咖/, '电竞'],
+  [/桌游|骰子|卡牌/, '桌游'],
+  [/剧本|悬疑/, '剧本杀'],
+  [/台球|一杆|九球/, '台球'],
+  [/小馆|烧烤|面馆|火锅|海鲜|早茶/, '美食'],
+]
+
+function categoryOf(name: string, index: number): number {
+  const named = NAME_CATEGORY.find(([pattern]) => pattern.test(name))?.[1]
+  const found = named ? SEED_CATEGORIES.findIndex((c) => c.name === named) : -1
+  return found >= 0 ? found : index % SEED_CATEGORIES.length
+}
+
 /** A small deterministic generator, so every seeded world is the same. */
 function rng(seed: number): () => number {
   let s = seed >>> 0
@@ -78,7 +96,7 @@ function shopsIn(city: string, names: readonly string[], spreadKm: number, seed:
     const longitude = lng0 + (r * Math.sin(a)) / (111 * Math.cos((lat0 * Math.PI) / 180))
     return {
       name,
-      category: i % SEED_CATEGORIES.length,
+      category: categoryOf(name, i),
       city,
       latitude: Number(latitude.toFixed(6)),
       longitude: Number(longitude.toFixed(6)),
