@@ -18,6 +18,7 @@ import { TAB_ITEMS } from '@/components/tabbar/items'
 import { useUserStore } from '@/store/modules/user'
 import { parseRoute } from '@/framework/query'
 import { startDiscoveryCalls } from '@/pages/index/launch-calls'
+import { startFeedCalls } from '@/pages/trends/launch-calls'
 import DiscoveryPage from '@/pages/index/index.vue'
 
 installDrivers(platformMode)
@@ -26,6 +27,8 @@ registerPageLoader(entryRoute, DiscoveryPage)
 
 // The prompt is the phone's first-start privacy prompt; iOS asks its own way.
 const needsPrivacy = getSystemInfoSync().platform !== 'ios' && !privacyAccepted()
+
+const FEED_ROUTE = '/pages/trends/trends'
 
 function boot(): void {
   installShell()
@@ -47,6 +50,7 @@ function boot(): void {
   const route = findRoute(parseRoute(start).path)?.route
   // the usual first screen's calls go out now rather than once its page has arrived and mounted
   if ((route ?? entryRoute) === entryRoute) startDiscoveryCalls()
+  else if (route === FEED_ROUTE) startFeedCalls()
   void startAt(start)
   // the benchmark's phases: the start page's module is the router's own load, shared
   pageLoader(route ?? entryRoute)?.()

@@ -14,6 +14,7 @@ import { installIMClient } from '@/im/client'
 import type { IMClient } from '@/im/types'
 import { installShell, resetShell } from '@/shell'
 import { FORM_ROUTE } from './trends'
+import { startFeedCalls } from './launch-calls'
 
 const sim = useSimServer()
 
@@ -28,7 +29,7 @@ let host: VueWrapper
 let me: SimUser
 let location: SimulatedLocation
 
-async function openFeed(storage: Record<string, unknown> = { city: '深圳市' }): Promise<void> {
+async function openFeed(storage: Record<string, unknown> = { city: '深圳市' }, options: { launchCalls?: boolean; expectRows?: boolean } = {}): Promise<void> {
   me = findUserByMobile(sim.world, '13800000001')!
   ;({ fake, host } = mountSignedIn(sim, 1, [FORM_ROUTE, PROFILE_FORM], {
     platform: 'ios',
@@ -41,8 +42,10 @@ async function openFeed(storage: Record<string, unknown> = { city: '深圳市' }
       sim.world.requests.length = 0
     },
   }))
+  // the launch sends the first calls before the page exists, as the entry module does
+  if (options.launchCalls) startFeedCalls()
   await reLaunch(FEED)
-  await vi.waitFor(() => expect(rows().length).toBeGreaterThan(0))
+  if (options.expectRows ?? true) await vi.waitFor(() => expect(rows().length).toBeGreaterThan(0))
 }
 
 const page = () => host.find(`.page-frame[data-route="${FEED}"]`)
@@ -98,6 +101,33 @@ describe('the feed’s query', () => {
     }
     expect(feedAsks().map((r) => r.query.page)).toEqual(Array.from({ length: totalPage }, (_, i) => String(i + 1)))
     expect(page().find('.list-foot').text()).toBe('没有更多了')
+  })
+})
+
+describe('the first calls sent at launch', () => {
+  const paths = () => sim.world.requests.map((r) => r.path)
+
+  it('are taken by the page instead of its own: one profile, then one list page with its privacy mode', async () => {
+    await openFeed({ city: '深圳市' }, { launchCalls: true })
+    await settle()
+    expect(paths().filter((p) => p === PROFILE_PATH)).toHaveLength(1)
+    expect(feedAsks().map((r) => r.query)).toEqual([{ page: '1', privacyMode: 'default_mode' }])
+    expect(paths().indexOf(PROFILE_PATH)).toBeLessThan(paths().indexOf(FEED_PATH))
+  })
+
+  it('send no list when the profile fails, and the retry asks for both again', async () => {
+    sim.faults({ path: PROFILE_PATH, code: 500, msg: '服务繁忙', times: 1 })
+    await openFeed({ city: '深圳市' }, { launchCalls: true, expectRows: false })
+    await vi.waitFor(() => expect(page().find('.list-foot__retry').exists()).toBe(true))
+    await settle()
+    expect(paths().filter((p) => p === PROFILE_PATH)).toHaveLength(1)
+    expect(feedAsks()).toHaveLength(0)
+    expect(toasts()).toContain('服务繁忙')
+
+    await page().find('.list-foot__retry').trigger('click')
+    await vi.waitFor(() => expect(rows().length).toBeGreaterThan(0))
+    expect(paths().filter((p) => p === PROFILE_PATH)).toHaveLength(2)
+    expect(feedAsks()).toHaveLength(1)
   })
 })
 
