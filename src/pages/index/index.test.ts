@@ -29,7 +29,7 @@ let pinia: Pinia
 let host: VueWrapper
 let joinGroup: ReturnType<typeof vi.fn>
 
-async function start(storage: Record<string, unknown>, options: { launchCalls?: boolean } = {}) {
+async function start(storage: Record<string, unknown>, options: { launchCalls?: boolean; beforeOpen?: () => Promise<unknown> } = {}) {
   fake = installFakePlatform({ storage: { privacy_accepted: true, ...storage } })
   pinia = createPinia()
   setActivePinia(pinia)
@@ -40,6 +40,7 @@ async function start(storage: Record<string, unknown>, options: { launchCalls?: 
   sim.world.requests.length = 0
   // the launch sends the first calls before the page exists, as the entry module does
   if (options.launchCalls) startDiscoveryCalls()
+  await options.beforeOpen?.()
   await reLaunch(DISCOVERY)
 }
 
@@ -132,6 +133,19 @@ describe('the first calls sent at launch', () => {
     expect(paths().filter((p) => p === PROFILE)).toHaveLength(1)
     expect(listCalls()).toEqual([])
     if (code === 401) expect(fake.storage.get('token')).toBe('')
+  })
+
+  it('a launch profile that failed before the page opened is not handed to it: the page asks again', async () => {
+    sim.faults({ path: PROFILE, code: 500, times: 1 })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await start(signedIn(), {
+      launchCalls: true,
+      beforeOpen: () => vi.waitFor(() => expect(sim.world.faults).toHaveLength(0)).then(flushPromises),
+    })
+    await rowsShown()
+    expect(paths().filter((p) => p === PROFILE)).toHaveLength(2)
+    expect(listCalls()).toHaveLength(1)
+    warn.mockRestore()
   })
 })
 

@@ -42,7 +42,10 @@ export function startDiscoveryCalls(): void {
       mine.list = getIndexMeiLiListAPI(buildDiscoveryQuery(1, START_FILTERS, own.sex, getItem('city')))
       mine.list.catch(() => undefined)
     },
-    () => undefined,
+    // a failed profile is not kept for a page that opens later, after a fresh sign-in; one not yet taken is asked again
+    () => {
+      if (calls === mine) calls = {}
+    },
   )
   // the request layer has told the user already; a call the page never takes must not go unhandled
   for (const p of Object.values(calls)) p.catch(() => undefined)
