@@ -1,0 +1,44 @@
+import type { ProfileRecord } from '@/api/user'
+import { getItem } from '@/utils/storage'
+import { readOwnProfile } from './launch-profile'
+
+/** What a first page's launch calls hold: its own profile first, the rest its own. */
+export type LaunchCallSet = { profile?: Promise<ProfileRecord> } & Record<string, unknown>
+
+/**
+ * A first page's server calls, sent at launch so they do not wait for the page's code to arrive and
+ * mount; the page takes each one once, in place of its own.
+ */
+export function defineLaunchCalls<C extends LaunchCallSet>() {
+  let calls: C = {} as C
+
+  return {
+    /**
+     * The page's own order: the profile, then `beside` (sent right after it); `afterProfile` once the
+     * profile has answered, and only with a token still stored.
+     */
+    start(beside: () => Omit<C, 'profile'>, afterProfile: (own: ProfileRecord, calls: C) => void): void {
+      const profile = readOwnProfile()
+      const mine = { profile, ...beside() } as C
+      calls = mine
+      profile.then(
+        (own) => {
+          if (calls === mine && getItem('token')) afterProfile(own, mine)
+        },
+        // a failed profile is not kept for a page that opens later, after a fresh sign-in; one not yet taken is asked again
+        () => {
+          if (calls === mine) calls = {} as C
+        },
+      )
+      // the request layer has told the user already; a call the page never takes must not go unhandled
+      for (const call of Object.values(mine)) if (call instanceof Promise) call.catch(() => undefined)
+    },
+
+    /** The call sent at launch, once; afterwards (or when none was sent) undefined. */
+    take<K extends keyof C>(key: K): C[K] | undefined {
+      const call = calls[key]
+      delete calls[key]
+      return call
+    },
+  }
+}
