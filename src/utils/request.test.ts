@@ -222,14 +222,20 @@ describe('the log', () => {
   })
   afterEach(() => vi.restoreAllMocks())
 
-  it('never holds the sign-in secrets of a real SMS sign-in', async () => {
-    sim.world.smsCodes.set('13800000002', { code: '246810', sentAt: 0, expiresAt: Date.now() + 60_000, attempts: 0 })
+  it('never holds the sign-in secrets of a real SMS sign-in: number, captcha answer, SMS code, session', async () => {
     fake.storage.set('token', 'header-secret')
-    const session = await request<{ token: string; userSign: string }>({ url: '/api/passport/misc/loginByMobile', method: 'POST', data: { mobile: '13800000002', yzm: '246810' } })
+    const { base64Key } = await request<{ base64Key: string }>({ url: '/api/sms/misc/generateBase64Code' })
+    const answer = sim.world.captchas.get(base64Key)!.answer
+    await request({ url: '/api/sms/misc/sendLoginYzm', method: 'POST', data: { mobile: '13800000002', code: answer, base64Key } })
+    const yzm = sim.world.smsCodes.get('13800000002')!.code
+    const session = await request<{ token: string; userSign: string }>({ url: '/api/passport/misc/loginByMobile', method: 'POST', data: { mobile: '13800000002', yzm } })
     expect(session.token).toBeTruthy()
     const all = lines.join('\n')
+    expect(all).toContain('/api/sms/misc/sendLoginYzm')
     expect(all).toContain('/api/passport/misc/loginByMobile')
-    for (const secret of ['header-secret', '246810', session.token, session.userSign]) expect(all).not.toContain(secret)
+    // the answers' envelope code stays readable
+    expect(all).toContain('"code":10000')
+    for (const secret of ['header-secret', '13800000002', answer, yzm, session.token, session.userSign]) expect(all).not.toContain(secret)
   })
 
   it('masks the other secrets and cuts card numbers to their last 4 digits', async () => {

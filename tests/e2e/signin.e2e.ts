@@ -43,7 +43,8 @@ test('a new number signs in by SMS and walks the three onboarding steps to the d
   await page.getByRole('button', { name: '其他方式登录' }).click()
   await expect(frame(page, SMS_PAGE)).toBeVisible()
   await page.getByPlaceholder('请输入你的手机号码').fill(mobile)
-  await page.getByPlaceholder('请输入图形验证码').fill(await captcha)
+  const captchaAnswer = await captcha
+  await page.getByPlaceholder('请输入图形验证码').fill(captchaAnswer)
   await page.getByRole('button', { name: '获取验证码' }).click()
   await expect(page.getByText('验证码已发送')).toBeVisible()
   await expect(page.getByRole('button', { name: /^\d+秒重新获取$/ })).toBeVisible()
@@ -111,7 +112,7 @@ test('a new number signs in by SMS and walks the three onboarding steps to the d
 
   expect(lines.filter((l) => l.includes('IM login failed'))).toEqual([])
   // the sign-in's secrets never reached the console
-  const secrets = [code, String(await stored(page, 'token')), String(await stored(page, 'IMToken'))]
+  const secrets = [mobile, captchaAnswer, code, String(await stored(page, 'token')), String(await stored(page, 'IMToken'))]
   for (const secret of secrets) expect(secret.length).toBeGreaterThan(3)
   expect(lines.filter((l) => secrets.some((s) => l.includes(s)))).toEqual([])
 })
