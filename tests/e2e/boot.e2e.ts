@@ -57,3 +57,14 @@ test('a late expired answer after the privacy prompt leaves the user on the SMS 
     await clearFaults()
   }
 })
+
+for (const route of ['/subPackage/settlein/settlein', '/subPackage/new-user/my-rich-auth', '/subPackage/rich-auth/rich-auth']) {
+  test(`a signed-out user opening ${route} lands on the one-tap page without seeing its form`, async ({ page, consoleErrors }) => {
+    void consoleErrors
+    await page.goto(route)
+    await acceptPrivacy(page)
+    await expect(page.locator('.page-frame[data-route="/pages/login/oneMobile"]')).toBeVisible()
+    await expect(page.locator(`.page-frame[data-route="${route}"]`)).toHaveCount(0)
+    await expect(page.getByRole('button', { name: /确 认 提 交|确认并返回/ })).toHaveCount(0)
+  })
+}
