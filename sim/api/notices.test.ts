@@ -56,4 +56,14 @@ describe('important notices', () => {
     expect(page.data.records.some((r: { msgType: number; activityId: number | null }) => r.msgType === 20 && r.activityId)).toBe(true)
     expect(page.data.records.some((r: { msgType: number; activityId: number | null }) => r.msgType === 20 && !r.activityId)).toBe(true)
   })
+
+  it('counts the system notices each user has not had on a page yet', async () => {
+    const count = async (n: number) => (await get('/api/msg/unReadCount', n)).data.count
+    expect([await count(1), await count(2)]).toEqual([12, 12])
+    await get('/api/msg/page', 2, { page: '1' })
+    expect([await count(1), await count(2)]).toEqual([12, 2])
+    await get('/api/msg/page', 2, { page: '2' })
+    expect(await count(2)).toBe(0)
+    expect((await get('/api/msg/unReadCount', 3)).code).toBe(401)
+  })
 })

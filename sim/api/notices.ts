@@ -28,6 +28,8 @@ export interface SimSystemNotice {
   msgType: number
   activityId?: number
   at: number
+  /** the users who have had it on a page of their list */
+  readBy: Set<number>
 }
 
 export interface NoticeInput {
@@ -62,14 +64,16 @@ export function addNotice(world: World, uid: number, notice: NoticeInput): SimNo
   return record
 }
 
-export function addSystemNotice(world: World, notice: Omit<SimSystemNotice, 'id' | 'at'> & { at?: number }): SimSystemNotice {
+export function addSystemNotice(world: World, notice: Omit<SimSystemNotice, 'id' | 'at' | 'readBy'> & { at?: number }): SimSystemNotice {
   const s = noticesOf(world)
-  const record: SimSystemNotice = { id: s.nextId++, ...notice, at: notice.at ?? world.now() }
+  const record: SimSystemNotice = { id: s.nextId++, ...notice, at: notice.at ?? world.now(), readBy: new Set() }
   s.system.push(record)
   return record
 }
 
 export const unreadNoticeCount = (world: World, uid: number): number => noticesOf(world).notices.filter((n) => n.uid === uid && !n.isRead).length
+
+export const unreadSystemNoticeCount = (world: World, uid: number): number => noticesOf(world).system.filter((n) => !n.readBy.has(uid)).length
 
 const two = (n: number) => String(n).padStart(2, '0')
 /** The server's own time text. */
@@ -110,15 +114,22 @@ export function noticeRoutes(): Route[] {
 
     GET('/api/user/getNoReadCount', ({ world, user }) => ok({ noReadCount: unreadNoticeCount(world, user.id) })),
 
-    GET('/api/msg/page', ({ world, query }) => {
-      const records = newestFirst(noticesOf(world).system).map((n) => ({
+    GET('/api/msg/page', ({ world, user, query }) => {
+      const notices = newestFirst(noticesOf(world).system)
+      const records = notices.map((n) => ({
         id: n.id,
         content: n.content,
         msgType: n.msgType,
         activityId: n.activityId ?? null,
         createTime: serverTime(n.at),
       }))
-      return ok(recordPage(records, { page: query.page ?? '1', pagesize: '10' }))
+      const page = recordPage(records, { page: query.page ?? '1', pagesize: '10' })
+      // what a page has shown counts as read for this user
+      const shown = new Set(page.records.map((r) => r.id))
+      for (const n of notices) if (shown.has(n.id)) n.readBy.add(user.id)
+      return ok(page)
     }),
+
+    GET('/api/msg/unReadCount', ({ world, user }) => ok({ count: unreadSystemNoticeCount(world, user.id) })),
   ]
 }

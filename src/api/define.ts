@@ -101,3 +101,6 @@ export function catalogueOver(send: Requester) {
 }
 
 export const { get, getParams, post, getWrapped, postWrapped, withQueryId, withPathId } = catalogueOver(viaRequest)
+
+/** The same helpers for counts the app asks for in the background: a refusal or a missing answer shows the user nothing. */
+export const silent = catalogueOver(<T>(options: CallOptions) => request<T>({ ...options, silent: true }))

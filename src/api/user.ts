@@ -1,6 +1,6 @@
 import type { DataPage, RecordPage } from '@/api/types'
 import type { Flag, Id, Numeric } from '@/api/coerce'
-import { get, getWrapped, post, postWrapped } from '@/api/define'
+import { get, getWrapped, post, postWrapped, silent } from '@/api/define'
 
 /** The short user record nested in other records; `id` is also the user's IM user id. */
 export interface UserSummary {
@@ -198,7 +198,7 @@ export const handleNoReadMsgLookAPI = getWrapped('/api/user/read/look', 'id')
 export const readAllAPI = get('/api/user/readAll')
 export const getNoReadMsgAPI = get<{ noReadCount: Numeric }>('/api/user/getNoReadCount')
 export const getNoticeList = get<RecordPage<SystemNotice>, PageQuery>('/api/msg/page')
-export const getSysUnReadCountAPI = get<{ count: Numeric }>('/api/msg/unReadCount')
+export const getSysUnReadCountAPI = silent.get<{ count: Numeric }>('/api/msg/unReadCount')
 
 // configuration and texts
 export const getAgreementDetailAPI = getWrapped<AgreementText, AgreementKey>('/api/protocol/misc/getByKey', 'key')

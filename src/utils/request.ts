@@ -2,7 +2,7 @@ import { httpRequest, isNoAnswer, type HttpMethod, type HttpResponse } from '@/p
 import { pageStack, reLaunch } from '@/framework/router'
 import { appInfo, baseApi as configBaseApi, baseUrl as configBaseUrl, networkTimeout } from '@/config'
 import { tansParams, toast } from './common'
-import { redact } from './redact'
+import { redact, redactSent } from './redact'
 import { getItem, setItem } from './storage'
 
 export interface RequestOptions {
@@ -18,6 +18,8 @@ export interface RequestOptions {
   timeout?: number
   baseUrl?: string
   baseApi?: string
+  /** no toast for a refusal or a missing answer: for background counts the user never asked for */
+  silent?: boolean
 }
 
 export const NETWORK_ERROR = '系统网络异常'
@@ -86,7 +88,7 @@ export function createRequestLayer(spec: LayerSpec) {
   async function send(options: RequestOptions): Promise<HttpResponse> {
     const token = String(getItem(spec.tokenKey) ?? '')
     const req = prepare(options, token)
-    log(spec.name, req.method, req.logAddress, redact(options.params ?? null), redact(options.data ?? null))
+    log(spec.name, req.method, req.logAddress, redactSent(options.params ?? null), redactSent(options.data ?? null))
     const res = await httpRequest({ url: req.address, method: req.method, header: req.header, data: options.data, timeout: options.timeout ?? networkTimeout })
     log(spec.name, req.method, req.logAddress, res.statusCode, redact(res.data))
     return res
@@ -112,11 +114,11 @@ export function createRequestLayer(spec: LayerSpec) {
       res = await send(options)
     } catch (e) {
       log(spec.name, 'no answer', isNoAnswer(e) ? e.errMsg : String(e))
-      toast(NETWORK_ERROR)
+      if (!options.silent) toast(NETWORK_ERROR)
       throw false
     }
     if (res.statusCode !== 200) {
-      toast(NETWORK_ERROR)
+      if (!options.silent) toast(NETWORK_ERROR)
       throw false
     }
     const envelope = isRecord(res.data) ? res.data : {}
@@ -124,7 +126,8 @@ export function createRequestLayer(spec: LayerSpec) {
     if (code === '10000') return payloadOf(envelope.data) as T
     if (code === '401' || code === '402') return expired(code)
     const msg = typeof envelope.msg === 'string' && envelope.msg.trim() !== '' ? envelope.msg : NETWORK_ERROR
-    spec.refusalToast(msg)
+    if (!options.silent) spec.refusalToast(msg)
+    else log(spec.name, 'refused quietly', msg)
     throw false
   }
 

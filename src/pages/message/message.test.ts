@@ -9,6 +9,8 @@ import { TYPES } from '@/im/constants'
 import type { InProcessClient } from '@/im/drivers/in-process'
 import { useGetters } from '@/store/getters'
 import { useMessageStore } from '@/store/modules/message'
+import { useConversationStore } from '@/store/modules/conversation'
+import { useUserStore } from '@/store/modules/user'
 import { getChatListAPI } from '@/api/greeting'
 import { useSimServer } from '@/test/sim-server'
 import { useIMWorld } from '@/test/im-world'
@@ -84,6 +86,26 @@ describe('routeForGroup', () => {
 })
 
 describe('the messages tab', () => {
+  it('counts the notices on every show, so a tab opened first or reloaded adds them to its badges; a refused system count says nothing', async () => {
+    await openTab()
+    const notices = host.find('.messages__fixed .van-badge')
+    expect(notices.text()).toBe('5')
+    const sum = () => {
+      const g = useGetters()
+      return useConversationStore().unReadCount + g.storeFriendApplyCount + 5 + g.storeHiUnreadCount
+    }
+    expect(document.querySelector('.tabbar__badge .van-badge')?.textContent).toBe(String(sum()))
+
+    sim.faults({ path: '/api/msg/unReadCount', code: 500, msg: '接口不存在' })
+    useUserStore().UPDATE_BADGE_MY(0)
+    await reLaunch(TAB)
+    await settle()
+    const asked = sim.world.requests.map((r) => r.path)
+    expect(asked).toEqual(expect.arrayContaining(['/api/user/getNoReadCount', '/api/msg/unReadCount']))
+    expect(host.find('.messages__fixed .van-badge').text()).toBe('5')
+    expect(toasts()).toEqual([])
+  })
+
   it('lists greeting chats above IM conversations with capped badges, and the owner may only delete', async () => {
     await openTab()
     const rows = host.findAll('.msg-row')

@@ -16,6 +16,9 @@ export interface UserState {
   location: { latitude: string | number; longtitude: string | number }
 }
 
+// a tab switch asks from the tab bar and the messages tab's show; an answer that left earlier may arrive later
+let badgeAsks = 0
+
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export const useUserStore = defineStore('user', {
@@ -53,11 +56,12 @@ export const useUserStore = defineStore('user', {
     setLocation(location: { latitude: string | number; longtitude: string | number }) {
       this.location = { ...location }
     },
-    /** Refreshes the unread important-notice count; a failure keeps the last count. */
+    /** Refreshes the unread important-notice count; a failure keeps the last count, and only the newest answer counts. */
     async update_badge_my(): Promise<void> {
+      const mine = ++badgeAsks
       try {
         const res = await getNoReadMsgAPI()
-        this.UPDATE_BADGE_MY(Number(res?.noReadCount) || 0)
+        if (mine === badgeAsks) this.UPDATE_BADGE_MY(Number(res?.noReadCount) || 0)
       } catch {
         // the request layer has already told the user
       }
