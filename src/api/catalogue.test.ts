@@ -22,7 +22,8 @@ const Q: Sends = { kind: 'queryId' }
 const P: Sends = { kind: 'params' }
 const W = (key: WrapKey): Sends => ({ kind: 'wrap', key })
 
-type Row = [name: string, method: HttpVerb, path: string, sends: Sends]
+// `silent`: a background count whose refusal the user is not shown
+type Row = [name: string, method: HttpVerb, path: string, sends: Sends, silent?: 'silent']
 type Area = { label: string; module: object; layer: 'request' | 'shop_request'; rows: Row[] }
 
 // Transcribed from the catalogue's own tables, not from the code: a typo on either side fails.
@@ -91,7 +92,7 @@ const areas: Area[] = [
       ['readAllAPI', 'GET', '/api/user/readAll', R],
       ['getNoReadMsgAPI', 'GET', '/api/user/getNoReadCount', R],
       ['getNoticeList', 'GET', '/api/msg/page', R],
-      ['getSysUnReadCountAPI', 'GET', '/api/msg/unReadCount', R],
+      ['getSysUnReadCountAPI', 'GET', '/api/msg/unReadCount', R, 'silent'],
       ['getAgreementDetailAPI', 'GET', '/api/protocol/misc/getByKey', W('key')],
       ['getServiceAPI', 'GET', '/api/config/misc/getByType', R],
       ['acceptFriendAPI', 'POST', '/api/userFriendship/accept', R],
@@ -341,7 +342,7 @@ beforeEach(() => {
 })
 
 describe.each(areas)('$label', ({ module, layer, rows }) => {
-  it.each(rows)('%s: %s %s', async (name, method, path, sends) => {
+  it.each(rows)('%s: %s %s', async (name, method, path, sends, silent) => {
     const fn = endpointOf(module, name)
     expect(fn, `${name} is exported`).toBeTypeOf('function')
     expect({ method: fn.method, path: fn.path, sends: fn.sends }).toEqual({ method, path, sends })
@@ -351,7 +352,7 @@ describe.each(areas)('$label', ({ module, layer, rows }) => {
       layers[layer].mockClear()
       await fn(arg)
       expect(layers[layer]).toHaveBeenCalledTimes(1)
-      expect(layers[layer].mock.lastCall?.[0]).toStrictEqual(options)
+      expect(layers[layer].mock.lastCall?.[0]).toStrictEqual(silent ? { ...options, silent: true } : options)
     }
     expect(other).not.toHaveBeenCalled()
   })
