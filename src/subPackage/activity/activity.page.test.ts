@@ -107,4 +107,19 @@ describe('my outings', () => {
     await button(made.act.id, '置顶组局').trigger('click')
     expect(toasts()).toEqual(['活动已开始无法编辑', '已开始的活动无法置顶~'])
   })
+
+  it.each<[string, number | '', string[]]>([
+    ['with the number wanted', 6, ['邀请人数6人', '已选中人数2人']],
+    ['without one', '', ['已选中人数2人']],
+  ])('"确认开始" %s shows the counts it has and the balance a start can freeze from', async (_, peopleNumber, counts) => {
+    const made = makeOuting(sim.world, { publisher: '13800000001', name: '要开始的组局', everyRewardMoney: 10, peopleNumber, participants: ['13800000002', '13800000003'] })
+    if (typeof made === 'string') throw new Error(made)
+    // 4600 available and 400 frozen: the total would read 5000
+    await open()
+    await settle()
+    await button(made.act.id, '确认开始').trigger('click')
+    await vi.waitFor(() => expect(document.querySelector('.start-confirm')).not.toBeNull())
+    const lines = [...document.querySelectorAll('.start-confirm .start-confirm__line')].map((l) => l.textContent)
+    expect(lines).toEqual([...counts, '设置的参与奖励：每人10花瓣', '开始将冻结20个花瓣，点击活动结束后将', '自动分发奖励给参与者', '可用余额：4600花瓣'])
+  })
 })

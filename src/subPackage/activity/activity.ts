@@ -190,13 +190,23 @@ export function cardView(record: OwnActivityRecord, list: ListName): CardView {
 
 type StartFields = Pick<OwnActivityRecord, 'type' | 'sexRequire' | 'manJoinMoney' | 'womanJoinMoney' | 'everyRewardMoney' | 'currentNumber'>
 
+const blankCount = (v: unknown): boolean => v === undefined || v === null || String(v).trim() === ''
+
+/** The counts under "当前组局情况": the wanted number only when the outing has one (no control sets it). */
+export function startCounts(record: Pick<OwnActivityRecord, 'peopleNumber' | 'currentNumber'>): string[] {
+  return [
+    ...(blankCount(record.peopleNumber) ? [] : [`邀请人数${String(record.peopleNumber)}人`]),
+    `已选中人数${String(record.currentNumber ?? '')}人`,
+  ]
+}
+
 /** Petals a start freezes: the reward per participant times the participants chosen. */
 export function freezeAmount(record: Pick<OwnActivityRecord, 'everyRewardMoney' | 'currentNumber'>): number {
   return toNumber(record.everyRewardMoney) * toNumber(record.currentNumber)
 }
 
-/** The lines of the start confirmation under "当前组局情况"'s counts. */
-export function startLines(record: StartFields, balance: unknown): string[] {
+/** The lines of the start confirmation under "当前组局情况"'s counts; `available` is what a start can freeze from. */
+export function startLines(record: StartFields, available: unknown): string[] {
   if (toNumber(record.type, -1) === 2) {
     const raw = record.sexRequire as unknown
     const sex = raw === '' || raw === null || raw === undefined ? 0 : toNumber(raw, -1)
@@ -209,7 +219,7 @@ export function startLines(record: StartFields, balance: unknown): string[] {
     `设置的参与奖励：每人${String(record.everyRewardMoney ?? '')}花瓣`,
     `开始将冻结${freezeAmount(record)}个花瓣，点击活动结束后将`,
     '自动分发奖励给参与者',
-    `可用余额：${String(balance ?? '')}花瓣`,
+    `可用余额：${String(available ?? '')}花瓣`,
   ]
 }
 
