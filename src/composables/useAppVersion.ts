@@ -11,7 +11,23 @@ export function getAppVersion(asked?: Promise<AppVersionConfig> | null): Promise
   const info = getSystemInfoSync()
   const system = useSystemStore()
   // a page may hand over the answer of a request already on its way (the launch's first one)
-  return (asked ?? getAppVersionAPI({ appType: info.platform, version: info.appVersion }))
+  const mine: Promise<void> = (asked ?? getAppVersionAPI({ appType: info.platform, version: info.appVersion }))
     .then((res) => system.setSwitchClose(res.switchClose))
     .catch(() => undefined)
+    .finally(() => {
+      if (pending === mine) pending = null
+    })
+  pending = mine
+  return mine
+}
+
+let pending: Promise<void> | null = null
+
+/**
+ * For a page opened first (by its address, or reloaded) that shows what the switch decides: asks the
+ * same call once when no page has had an answer in this run and none is on its way.
+ */
+export function ensureSwitchClose(): Promise<void> {
+  if (useSystemStore().switchAnswered) return Promise.resolve()
+  return pending ?? getAppVersion()
 }

@@ -67,11 +67,12 @@ describe('the form rules', () => {
   it.each([
     [-1, null],
     [0, null],
-    ['', null],
+    ['', ''],
+    [' ', ''],
     ['abc', null],
     [5, 5],
     ['5', 5],
-  ])('a reward entry of %j is kept as %s', (entry, kept) => expect(acceptedReward(entry)).toBe(kept))
+  ])('a reward entry of %j becomes %j (null: refused)', (entry, kept) => expect(acceptedReward(entry)).toBe(kept))
 
   it.each`
     level        | reward | may      | clears
@@ -100,9 +101,10 @@ const CREATE = '/api/user/activity/create'
 let fake: FakePlatform
 let host: VueWrapper | undefined
 
-async function open(viewer: number, query: Record<string, string | number> = {}) {
+/** `switchRead`: a page before the form has read the money switch in this run (the hall, the discovery tab) */
+async function open(viewer: number, query: Record<string, string | number> = {}, switchRead = true) {
   host?.unmount()
-  ;({ fake, host } = mountSignedIn(sim, viewer, [RESULT, '/subPackage/shop/service'], () => useSystemStore().setSwitchClose(0)))
+  ;({ fake, host } = mountSignedIn(sim, viewer, [RESULT, '/subPackage/shop/service'], () => (switchRead ? useSystemStore().setSwitchClose(0) : undefined)))
   sim.world.requests.length = 0
   await reLaunch(buildRoute(FORM, query))
   await vi.waitFor(() => expect(page().find('.act-form').exists()).toBe(true))
@@ -110,7 +112,7 @@ async function open(viewer: number, query: Record<string, string | number> = {})
 }
 
 const page = () => host!.find(`.page-frame[data-route="${FORM}"]`)
-const vm = () => host!.findComponent(ActivityForm).vm as unknown as { formData: ActivityDraft; check: string }
+const vm = () => host!.findComponent(ActivityForm).vm as unknown as { formData: ActivityDraft; check: string; setting_reward: boolean }
 const top = () => pageStack[pageStack.length - 1]!
 const calls = (path: string) => sim.world.requests.filter((r) => r.path === path)
 const body = (sel: string) => document.querySelector<HTMLElement>(sel)
@@ -178,6 +180,47 @@ describe('the outing form', () => {
     expect(vm().formData.everyRewardMoney).toBe('')
   })
 
+  it.each<[string, string, boolean, string, number | '', number | '']>([
+    // entry after a reward of 5 | toast | pop-up stays | the row reads | sent reward | anonymity after
+    ['-1', '奖励必须大于0！', true, '5', 5, 1],
+    ['0', '奖励必须大于0！', true, '5', 5, 1],
+    ['', '', false, '（大幅提升报名人数）请选择', '', ''],
+    ['8', '', false, '8', 8, 1],
+  ])('a reward entry of "%s" after 5: toast "%s", pop-up kept %s, the row reads %s, %j is sent', async (entry, toastText, kept, row, sent, anonymity) => {
+    findUserByMobile(sim.world, '13800000001')!.level = 20
+    await open(1)
+    fill()
+    await settle()
+    await page().find('.act-form__reward-head').trigger('click')
+    const rewardRow = () => page().findAll('.form-row').find((r) => r.text().startsWith('每人奖励'))!
+    async function enter(value: string): Promise<void> {
+      await rewardRow().trigger('click')
+      await vi.waitFor(() => expect(vm().setting_reward).toBe(true))
+      const input = body('.act-form__reward-pop input') as HTMLInputElement
+      input.value = value
+      input.dispatchEvent(new Event('input'))
+      button('确认并设置奖励').click()
+      await settle()
+    }
+    await enter('5')
+    // anonymity is open to this member only because of the reward
+    vm().formData.identityConfidential = 1
+    fake.toasts.length = 0
+    await enter(entry)
+    expect(fake.toasts.map((t) => t.title)).toEqual(toastText ? [toastText] : [])
+    expect(vm().setting_reward).toBe(kept)
+    expect(rewardRow().text()).toBe(`每人奖励${row}`)
+    expect(vm().formData.identityConfidential).toBe(anonymity)
+
+    vm().formData.identityConfidential = anonymity
+    button('确 认 发 布').click()
+    await vi.waitFor(() => expect(body('.act-form__cost')).not.toBeNull())
+    button('继续发布').click()
+    await vi.waitFor(() => expect(calls(CREATE)).toHaveLength(1))
+    expect(calls(CREATE)[0]!.body).toMatchObject({ everyRewardMoney: sent })
+    await vi.waitFor(() => expect(top().route).toBe(RESULT))
+  })
+
   it('"继续发布": one create per burst, a refusal keeps the pop-up and the entries, a success charges once and opens the result', async () => {
     const me = findUserByMobile(sim.world, '13800000001')!
     const before = accountOf(sim.world, me.id).available
@@ -231,6 +274,35 @@ describe('the outing form', () => {
     await vi.waitFor(() => expect(vm().formData.name).toBe('阿泽的桌游局'))
     await settle()
     expect(vm().formData.identityConfidential).toBe(1)
+  })
+
+  it('opened by its address, then reloaded in edit mode, reads the money switch itself and shows the reward block', async () => {
+    const own = activitiesOf(sim.world).activities.find((a) => a.name === '阿泽的桌游局')!
+    const VERSION = '/api/config/misc/getAppVersion'
+    await open(2, {}, false)
+    expect(calls(VERSION)).toHaveLength(1)
+    fake.sheetAnswers.push(0)
+    await page().findAll('.form-row')[0]!.trigger('click')
+    await vi.waitFor(() => expect(page().find('.act-form__reward-head').exists()).toBe(true))
+
+    // a reload: a fresh run of the app opens the edit by its address
+    await open(2, { activityId: own.id }, false)
+    await vi.waitFor(() => expect(vm().formData.name).toBe('阿泽的桌游局'))
+    await vi.waitFor(() => expect(page().find('.act-form__reward-head').exists()).toBe(true))
+    await page().find('.act-form__reward-head').trigger('click')
+    expect(page().text()).toContain('匿名发布')
+
+    // a server that keeps the money features shut keeps the block hidden, on one call
+    sim.world.config.switchClose = 1
+    await open(2, { activityId: own.id }, false)
+    await vi.waitFor(() => expect(vm().formData.name).toBe('阿泽的桌游局'))
+    await settle()
+    expect(page().find('.act-form__reward-head').exists()).toBe(false)
+    expect(calls(VERSION)).toHaveLength(1)
+
+    // opened from the hall, which has read it: no call of its own
+    await open(2, { activityId: own.id })
+    expect(calls(VERSION)).toHaveLength(0)
   })
 
   it('a merchant outing is created at once, without the cost pop-up, and returns with type 1', async () => {

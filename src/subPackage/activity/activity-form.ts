@@ -99,24 +99,28 @@ export function feeRows(sexRequire: unknown): { man: boolean; woman: boolean } {
   return { man: key === 2 || key === 3, woman: key === 1 || key === 3 }
 }
 
-/** A reward entry must be a number above 0; the answer is the amount to keep, or null for the refusal. */
-export function acceptedReward(entry: unknown): number | null {
-  if (entry === '' || entry === null || entry === undefined) return null
+/**
+ * What "确认并设置奖励" makes of an entry: an empty entry takes the reward off (`""`), an amount above 0 becomes
+ * the reward, anything else (0, a negative or no number) is refused with null.
+ */
+export function acceptedReward(entry: unknown): number | '' | null {
+  if (entry === null || entry === undefined || String(entry).trim() === '') return ''
   const n = Number(entry)
   return Number.isFinite(n) && n > 0 ? n : null
 }
 
-const rewardAbove0 = (reward: unknown): boolean => toNumber(reward) > 0
+/** Whether a draft carries a reward: 0 and the empty text both mean none. */
+export const hasReward = (reward: unknown): boolean => toNumber(reward) > 0
 
 /** "是" is open to gold members and above, or with a reward above 0. */
-export const mayBeAnonymous = (level: unknown, reward: unknown): boolean => toNumber(level) >= ANONYMOUS_LEVEL || rewardAbove0(reward)
+export const mayBeAnonymous = (level: unknown, reward: unknown): boolean => toNumber(level) >= ANONYMOUS_LEVEL || hasReward(reward)
 
 /**
  * Whether a changed reward clears the anonymity choice: an empty or non-positive reward clears it,
  * except for members who may be anonymous anyway. Without the own level the clearing applies.
  */
 export function clearsAnonymity(reward: unknown, level: unknown): boolean {
-  if (rewardAbove0(reward)) return false
+  if (hasReward(reward)) return false
   return !(level !== undefined && level !== null && level !== '' && toNumber(level) >= ANONYMOUS_LEVEL)
 }
 
