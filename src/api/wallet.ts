@@ -172,9 +172,11 @@ export interface RedEnvelopeRequest {
   /** 10 luck share, 20 equal share */
   type: number
   group_id: string
-  coin: number
+  /** the digits as typed */
+  coin: string
   title: string
-  send_people_num: number
+  /** the digits as typed */
+  send_people_num: string
   /** 0 anyone, 1 men only, 2 women only */
   limit_sex: number
 }

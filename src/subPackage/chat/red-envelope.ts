@@ -44,14 +44,14 @@ export function redEnvelopeRefusal(form: RedEnvelopeForm): string {
   return ''
 }
 
-/** The creation request: whole petals and shares as numbers. */
+/** The creation request: the petals and the shares go out as the digits typed ("010" stays "010"). */
 export function redEnvelopeRequest(form: RedEnvelopeForm, groupID: string): RedEnvelopeRequest {
   return {
     type: form.type,
     group_id: groupID,
-    coin: Number(form.amount.trim()),
+    coin: form.amount.trim(),
     title: form.title,
-    send_people_num: Number(form.count.trim()),
+    send_people_num: form.count.trim(),
     limit_sex: form.limitSex,
   }
 }

@@ -99,10 +99,23 @@ describe('sending an envelope', () => {
     expect(page().find('.send-red__total').text()).toBe('总计30花瓣')
     await tap()
     await vi.waitFor(() => expect(top()).toBe(CHAT))
-    expect(created()[0]!.body).toEqual({ type: 10, group_id: GROUP, coin: 30, title: '', send_people_num: 3, limit_sex: 0 })
+    expect(created()[0]!.body).toEqual({ type: 10, group_id: GROUP, coin: '30', title: '', send_people_num: '3', limit_sex: 0 })
     expect(announced).toHaveLength(1)
     expect(announced[0]!.payload).toMatchObject({ description: '恭喜发财，大吉大利', extension: '3' })
     expect(accountOf(sim.world, me).available).toBe(4570)
+  })
+
+  it.each([
+    ['02', '010', 10],
+    ['3', '0030', 30],
+  ])('sends %s shares of %s petals as typed, and the server takes them as %i petals', async (count, amount, petals) => {
+    await open()
+    await vi.waitFor(() => expect(page().find('.send-red__balance').text()).toBe('当前可用花瓣4600'))
+    await fill(count, amount)
+    await tap()
+    await vi.waitFor(() => expect(top()).toBe(CHAT))
+    expect(created()[0]!.body).toMatchObject({ coin: amount, send_people_num: count })
+    expect(accountOf(sim.world, me).available).toBe(4600 - petals)
   })
 
   it('posts to the city room when opened without a group', async () => {
