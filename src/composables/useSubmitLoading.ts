@@ -53,7 +53,11 @@ export interface ExclusiveSubmit {
   readonly busy: boolean
 }
 
-export function useExclusiveSubmit(title = '提交中...'): ExclusiveSubmit {
+/**
+ * `holdAfterFailure` false takes the indicator down with a failed answer, for a page whose indicator
+ * must never outlast its request.
+ */
+export function useExclusiveSubmit(title = '提交中...', holdAfterFailure = true): ExclusiveSubmit {
   const loading = useSubmitLoading()
   let busy = false
   return {
@@ -65,7 +69,8 @@ export function useExclusiveSubmit(title = '提交中...'): ExclusiveSubmit {
         try {
           await send()
         } catch {
-          loading.hideAfterFailure()
+          if (holdAfterFailure) loading.hideAfterFailure()
+          else loading.hide()
           return false
         }
         loading.hide()

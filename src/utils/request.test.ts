@@ -3,7 +3,7 @@ import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { navigateTo, pageStack, reLaunch } from '@/framework/router'
 import { useSimServer } from '@/test/sim-server'
 import { request } from './request'
-import { shop_request } from './shop_request'
+import { SHOP_SIGN_IN_NEEDED, shop_request } from './shop_request'
 
 vi.mock('@/framework/router', () => ({
   pageStack: [] as { route: string }[],
@@ -202,6 +202,21 @@ describe('the merchant layer', () => {
     expect(fake.storage.get('token')).toBe('stale-token')
     await new Promise((r) => setTimeout(r, 50))
     expect(sim.world.requests.filter((r) => r.path === '/api/debug/misc/uploadDebug')).toHaveLength(reports)
+  })
+
+  it('rejects an expired sign-in with the answer, and says so while its sign-in page cannot open', async () => {
+    // past the burst of the cases before
+    await new Promise((r) => setTimeout(r, 250))
+    vi.mocked(navigateTo).mockRejectedValueOnce(new Error('no such page'))
+    sim.faults({ path: '/shop/', code: 401 })
+    // no timer runs: the rejection must not wait for one
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      await expect(shop_request({ url: '/shop/shop/detail' })).rejects.toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+    await vi.waitFor(() => expect(fake.toasts.map((t) => t.title)).toEqual([SHOP_SIGN_IN_NEEDED]))
   })
 
   it('shows a refusal for 3000 ms', async () => {

@@ -33,10 +33,12 @@ export interface LayerSpec {
   /** a short name for the log */
   name: string
   tokenKey: 'token' | 'shop_token'
-  /** what an expired sign-in leads to, once per burst, 200 ms after the first answer */
+  /** what an expired sign-in leads to, once per burst of answers within 200 ms */
   onExpired(code: ExpiredCode): void
   /** the toast of a refusal's `msg` */
   refusalToast(msg: string): void
+  /** how long after the first expired answer `onExpired` runs and the request rejects; 200 ms unless set */
+  expiredDelayMs?: number
 }
 
 const METHODS: readonly HttpMethod[] = ['GET', 'POST', 'PUT', 'DELETE']
@@ -96,15 +98,19 @@ export function createRequestLayer(spec: LayerSpec) {
 
   function expired(code: ExpiredCode): Promise<never> {
     if (marks[code] !== undefined) return Promise.reject(false)
+    const delay = spec.expiredDelayMs ?? EXPIRED_DELAY_MS
     return new Promise<never>((_resolve, reject) => {
-      marks[code] = setTimeout(() => {
-        marks[code] = undefined
+      const lead = () => {
         try {
           spec.onExpired(code)
         } finally {
           reject(false)
         }
-      }, EXPIRED_DELAY_MS)
+      }
+      // the burst's window is the same for every layer; only the first answer leads on
+      marks[code] = setTimeout(() => (marks[code] = undefined), EXPIRED_DELAY_MS)
+      if (delay > 0) setTimeout(lead, delay)
+      else lead()
     })
   }
 

@@ -9,6 +9,7 @@ import { createSimulatedMedia, mediaSlot, type SimulatedMedia } from '@/platform
 import { useSimServer } from '@/test/sim-server'
 import { settle, stubPage, usePageHostTeardown } from '@/test/page-host'
 import { issueShopToken, shopsOf } from '../../../sim/api/shop'
+import { SHOP_SIGN_IN_NEEDED } from '@/utils/shop_request'
 import { MAX_IMAGES, emptyProduct, productRefusal } from './demo'
 
 const FORM = '/pages/shop/demo'
@@ -150,17 +151,20 @@ describe('the merchant product form', () => {
     expect(media.calls.at(-1)?.options).toMatchObject({ count: 1 })
   })
 
-  it('keeps the form after the back office refuses it without a merchant token, and leaves no indicator', async () => {
-    await open('')
+  it.each([
+    ['no merchant token', '', null, SHOP_SIGN_IN_NEEDED],
+    ['a refusal', 'token', { code: 500, msg: '商品名称重复' }, '商品名称重复'],
+  ])('after %s the indicator goes with the answer, the message takes its place and the form stays filled', async (_, token, fault, message) => {
+    await open(token ? issueShopToken(sim.world, 1) : '')
+    if (fault) sim.faults({ path: CREATE, ...fault, times: 1 })
     await fillRequired()
     await save()
-    await new Promise((r) => setTimeout(r, 250))
-    await settle()
+    await vi.waitFor(() => expect(toasts()).toContain(message))
+    expect(fake.loading).toMatchObject({ title: '提交中...', active: false })
     expect(created()).toHaveLength(1)
     expect(currentPage()?.route).toBe(FORM)
-    expect(fake.storage.get('shop_token')).toBe('')
     expect((row('商品名称').find('input').element as HTMLInputElement).value).toBe('套餐')
-    await vi.waitFor(() => expect(fake.loading.active).toBe(false), { timeout: 3000 })
+    if (!token) expect(fake.storage.get('shop_token')).toBe('')
   })
 
   it('stays after a success when no page stands below it', async () => {
