@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createSimApp, type SimApp } from '../app'
 import { findUserByMobile, signIn } from '../world'
+import { activitiesOf } from './activity'
 import { addNotice } from './notices'
 
 let app: SimApp
@@ -29,6 +30,18 @@ describe('important notices', () => {
       new Set(['homepage', 'activity', 'dynamicModify', 'UserWithdraw', 'friendship', 'activityManage', 'systemUpgrade']),
     )
     expect((await get('/api/user/getNoReadCount')).data.noReadCount).toBe(5)
+  })
+
+  it('opens the outing a seeded notice names, one the reader has been taken into', async () => {
+    const me = findUserByMobile(app.world, '13800000001')!.id
+    const { records } = (await get('/api/user/getLookMyInfoPage', 1, { page: '1', pageSize: '20' })).data
+    const named = (records as { content: string; sourceId: number }[]).filter((r) => /「.+」/.test(r.content))
+    expect(named.map((r) => r.content)).toContain('你报名的组局「周末徒步」已通过审核')
+    for (const r of named) {
+      const act = activitiesOf(app.world).activities.find((a) => a.id === r.sourceId)
+      expect(act?.name, r.content).toBe(/「(.+)」/.exec(r.content)![1])
+      expect(act!.participants.has(me)).toBe(true)
+    }
   })
 
   it("reads only the caller's own notice, and all at once", async () => {

@@ -2,6 +2,8 @@ import { bannerSvg, photoSvg } from '../art'
 import { fileUrl, findUserByMobile, putSvg, type SimUser, type World } from '../world'
 import { addGreeting, setCoupons } from '../api/greeting'
 import { addNotice, addSystemNotice } from '../api/notices'
+import { activitiesOf } from '../api/activity'
+import { APPROVED_OUTING } from './outing-people'
 import { peopleOf } from './people'
 
 /** The demo messaging state of the world: greeting chats, important and system notices, a third banner. */
@@ -45,9 +47,10 @@ function seedNotices(world: World, me: SimUser): void {
   const now = world.now()
   const someone = byName(world, '苏小鹿') ?? me
   const myMoment = peopleOf(world).moments.find((m) => m.uid === me.id)
+  const approved = activitiesOf(world).activities.find((a) => a.name === APPROVED_OUTING && a.participants.has(me.id))
   const list: Array<[string, string, Partial<{ byLookUid: number; sourceId: number }>]> = [
     ['homepage', `${someone.nickname}看了你的主页`, { byLookUid: someone.id }],
-    ['activity', '你报名的组局「周末徒步」已通过审核', { sourceId: 1 }],
+    ['activity', `你报名的组局「${APPROVED_OUTING}」已通过审核`, { sourceId: approved?.id ?? 1 }],
     ['dynamicModify', '你的动态收到了新的评论', { sourceId: myMoment?.id ?? 1 }],
     ['UserWithdraw', '你的提现申请已到账', {}],
     ['friendship', '有人申请添加你为好友', {}],

@@ -46,6 +46,9 @@ function base(world: World, releaseUid: number, name: string, hours: number, ove
   }
 }
 
+/** The outing 13800000001 applied to and was taken into. */
+export const APPROVED_OUTING = '周末徒步'
+
 export function seedOutingPeople(world: World): void {
   const first = findUserByMobile(world, '13800000001')
   const merchantUser = findUserByMobile(world, '13800000002')
@@ -121,7 +124,8 @@ export function seedOutingPeople(world: World): void {
   join(shopStarted, fourth, { fee: paid(fourth, 30) })
 
   // ---- 13800000001 takes part in four outings (a seed adding a user would move every later user id)
-  join(add(base(world, other(8).id, '山间徒步', 26, { gamingTypeId: 3 }), 1), first)
+  // the important notice of an approved application names and opens this one
+  join(add(base(world, other(8).id, APPROVED_OUTING, 26, { gamingTypeId: 3 }), 1), first)
   join(add(base(world, merchantUser.id, '周末火锅约起来', 28, { gamingTypeId: 5, everyRewardMoney: 5 }), 1), first)
   join(add(base(world, other(3).id, '蛋仔派对娱乐局', 10, { type: 1, gamingTypeId: 11, gameDistrict: 'QQ区', gameNature: 1, cityName: '', address: '', latitude: '', longitude: '', paymentType: '' }), 1), first)
 

@@ -127,19 +127,19 @@ describe('simulated location driver', () => {
 
   it('with a phone sheet: the sheet answers near the asked point until a test scripts a pick, and a close cancels', async () => {
     const picked = { name: '外滩', address: '上海市黄浦区中山东一路', latitude: 31.24, longitude: 121.49 }
-    const asked: number[][] = []
+    const asked: (number | string)[][] = []
     const answers: Array<typeof picked | null> = [picked, null]
     const notices: string[] = []
     const loc = createSimulatedLocation({
       initial: { delayMs: 0 },
-      sheet: async (lat, lng) => (asked.push([lat, lng]), answers.shift() ?? null),
+      sheet: async (lat, lng, keyword) => (asked.push([lat, lng, keyword]), answers.shift() ?? null),
       notice: (t) => notices.push(t),
     })
-    await expect(loc.chooseLocation({ latitude: 22.5, longitude: 113.9 })).resolves.toEqual(picked)
+    await expect(loc.chooseLocation({ latitude: 22.5, longitude: 113.9, keyword: ' 深圳市 ' })).resolves.toEqual(picked)
     await expect(loc.chooseLocation({ latitude: 22.5, longitude: 113.9 })).rejects.toMatchObject({ code: 'cancelled' })
     expect(asked).toEqual([
-      [22.5, 113.9],
-      [22.5, 113.9],
+      [22.5, 113.9, '深圳市'],
+      [22.5, 113.9, ''],
     ])
     loc.setChosenPlace({ name: '人民广场', address: '', latitude: 31.23, longitude: 121.47 })
     await expect(loc.chooseLocation()).resolves.toMatchObject({ name: '人民广场' })

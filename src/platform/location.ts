@@ -45,6 +45,8 @@ export interface ChosenPlace {
 export interface ChooseLocationOptions {
   latitude?: number
   longitude?: number
+  /** the search the chooser opens with, as the phone's map chooser takes one (a form's city, say) */
+  keyword?: string
 }
 
 export interface OpenLocationOptions {
@@ -263,7 +265,7 @@ export function createSimulatedLocation(
     initial?: Partial<SimLocationSettings>
     permissions?: () => PermissionsDriver
     /** the phone's place sheet; without one the chooser answers `chosen` */
-    sheet?: (latitude: number, longitude: number) => Promise<ChosenPlace | null>
+    sheet?: (latitude: number, longitude: number, keyword: string) => Promise<ChosenPlace | null>
     /** how the phone shows a place it was asked to open */
     notice?: (text: string) => void
   } = {},
@@ -300,7 +302,7 @@ export function createSimulatedLocation(
     async chooseLocation(options = {}) {
       if (opts.sheet && !settings.chosenScripted) {
         const at = isNum(options.latitude) && isNum(options.longitude) ? options : settings.place
-        const picked = await opts.sheet(at.latitude!, at.longitude!)
+        const picked = await opts.sheet(at.latitude!, at.longitude!, options.keyword?.trim() ?? '')
         if (!picked) throw locationError('cancelled')
         return { ...picked }
       }
@@ -347,7 +349,7 @@ export function createBrowserSimulatedLocation(): SimulatedLocation {
   const sim = createSimulatedLocation({
     persist: true,
     permissions: () => permissionsSlot.get(),
-    sheet: async (latitude, longitude) => (await import('./place-sheet')).openPlaceSheet(latitude, longitude),
+    sheet: async (latitude, longitude, keyword) => (await import('./place-sheet')).openPlaceSheet(latitude, longitude, keyword),
     notice: (title) => showToast({ title, icon: 'none' }),
   })
   if (typeof window !== 'undefined') {

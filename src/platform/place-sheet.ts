@@ -44,8 +44,8 @@ function ensureStyle(): void {
   document.head.appendChild(style)
 }
 
-/** Opens the sheet near the point; resolves with the picked place, or null when it is closed. */
-export function openPlaceSheet(latitude: number, longitude: number): Promise<SheetPlace | null> {
+/** Opens the sheet near the point, searching `keyword` first; resolves with the picked place, or null when it is closed. */
+export function openPlaceSheet(latitude: number, longitude: number, keyword = ''): Promise<SheetPlace | null> {
   ensureStyle()
   return new Promise((resolve) => {
     const root = document.createElement('div')
@@ -102,7 +102,8 @@ export function openPlaceSheet(latitude: number, longitude: number): Promise<She
       if (e.target === root) finish(null)
     })
     input.addEventListener('input', () => void fill(input.value.trim()))
+    input.value = keyword
     document.body.appendChild(root)
-    void fill('')
+    void fill(keyword)
   })
 }

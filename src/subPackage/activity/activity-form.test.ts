@@ -5,6 +5,7 @@ import { buildRoute } from '@/framework/query'
 import type { FakePlatform } from '@/platform/testing'
 import type { ActivityDraft } from '@/api/activity'
 import { useSystemStore } from '@/store/modules/system'
+import { createSimulatedLocation, locationSlot } from '@/platform/location'
 import { resetShell } from '@/shell'
 import { useSimServer } from '@/test/sim-server'
 import { mountSignedIn, settle, usePageHostTeardown } from '@/test/page-host'
@@ -303,6 +304,18 @@ describe('the outing form', () => {
     // opened from the hall, which has read it: no call of its own
     await open(2, { activityId: own.id })
     expect(calls(VERSION)).toHaveLength(0)
+  })
+
+  it("offers the places of the outing's city, wherever the phone stands", async () => {
+    const asked: string[] = []
+    const shenzhen = { name: '梧桐山', address: '深圳市罗湖区望桐路', latitude: 22.577312, longitude: 114.205781 }
+    locationSlot.set(createSimulatedLocation({ initial: { delayMs: 0 }, sheet: async (_lat, _lng, keyword) => (asked.push(keyword), shenzhen) }))
+    await open(1)
+    fill({ cityName: '深圳市', address: '' })
+    await settle()
+    await page().findAll('.form-row').find((r) => r.text().startsWith('活动地点'))!.trigger('click')
+    await vi.waitFor(() => expect(vm().formData.address).toBe('梧桐山'))
+    expect(asked).toEqual(['深圳市'])
   })
 
   it('a merchant outing is created at once, without the cost pop-up, and returns with type 1', async () => {
