@@ -33,7 +33,14 @@ export type OutgoingMessage = Pick<
 type Empty = Record<string, never>
 
 export interface ImMethods {
-  login: { args: ImLoginOptions; data: { repeatLogin: boolean; profile: ImUserProfile; totalUnread: number } }
+  /**
+   * `syncFrom`: the last delivery position a returning client saw; the service then sends what it
+   * missed. `syncSeq`: the service's delivery position at the answer.
+   */
+  login: {
+    args: ImLoginOptions & { syncFrom?: number }
+    data: { repeatLogin: boolean; profile: ImUserProfile; totalUnread: number; syncSeq: number }
+  }
   logout: { args: undefined; data: Empty }
   getConversationList: { args: undefined; data: { conversationList: ImConversation[]; isSyncCompleted: boolean } }
   getConversationProfile: { args: { conversationID: string }; data: { conversation: ImConversation } }

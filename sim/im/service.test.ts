@@ -233,6 +233,102 @@ describe('revoking', () => {
   })
 })
 
+describe('catching up after a dropped link', () => {
+  type Step = { say: string; in: 'C2C' | 'GROUP' } | { revoke: string }
+
+  /** bob in a one-to-one chat and a group with ann; what bob's handlers are given, as texts. */
+  async function pair() {
+    const ann = await im.loginAs('ann', { nick: 'Ann' })
+    const bob = await im.loginAs('bob', { nick: 'Bob' })
+    service.createGroup({ groupID: 'g1', name: 'G', ownerID: 'ann' })
+    service.addGroupMember('g1', 'bob')
+    await im.flush()
+    const seen = record(bob, EVENT.MESSAGE_RECEIVED, EVENT.MESSAGE_REVOKED)
+    const sent = new Map<string, string>()
+    const run = (steps: Step[]) => {
+      for (const step of steps) {
+        if ('revoke' in step) service.revokeMessage(sent.get(step.revoke) ?? '')
+        else sent.set(step.say, service.injectMessage({ from: 'ann', to: step.in === 'C2C' ? 'bob' : 'g1', conversationType: step.in, payload: { text: step.say } }).ID)
+      }
+    }
+    const texts = (name: typeof EVENT.MESSAGE_RECEIVED | typeof EVENT.MESSAGE_REVOKED) =>
+      seen.of(name).flat().filter((m) => m.type === TYPES.MSG_TEXT).map((m) => `${m.conversationID}:${m.payload.text}`)
+    return { bob, run, texts }
+  }
+
+  it.each<{ name: string; before: Step[]; inFlight?: Step[]; gap: Step[]; received: string[]; revoked?: string[] }>([
+    {
+      name: 'messages sent in the gap arrive once each, in order, in a one-to-one chat and a group',
+      before: [],
+      gap: [{ say: '一', in: 'C2C' }, { say: '二', in: 'GROUP' }, { say: '三', in: 'C2C' }],
+      received: ['C2Cann:一', 'GROUPg1:二', 'C2Cann:三'],
+    },
+    { name: 'a gap without messages hands nothing over', before: [{ say: '早', in: 'GROUP' }], gap: [], received: ['GROUPg1:早'] },
+    {
+      name: 'a message delivered just before the drop is not handed over again',
+      before: [{ say: '早', in: 'C2C' }, { say: '也早', in: 'GROUP' }],
+      gap: [{ say: '晚', in: 'GROUP' }],
+      received: ['C2Cann:早', 'GROUPg1:也早', 'GROUPg1:晚'],
+    },
+    {
+      name: 'a message on its way when the link drops arrives once it is back',
+      before: [],
+      inFlight: [{ say: '路上', in: 'C2C' }],
+      gap: [],
+      received: ['C2Cann:路上'],
+    },
+    {
+      name: 'a revoke in the gap is replayed, also of a message sent and revoked meanwhile',
+      before: [{ say: '旧', in: 'GROUP' }],
+      gap: [{ revoke: '旧' }, { say: '新', in: 'C2C' }, { revoke: '新' }],
+      received: ['GROUPg1:旧', 'C2Cann:新'],
+      revoked: ['GROUPg1:旧', 'C2Cann:新'],
+    },
+  ])('$name', async ({ before, inFlight = [], gap, received, revoked = [] }) => {
+    const { bob, run, texts } = await pair()
+    run(before)
+    await im.flush()
+    run(inFlight)
+    bob.dropLink()
+    expect(bob.isReady()).toBe(false)
+    run(gap)
+    await im.flush()
+    bob.restoreLink()
+    await im.flush()
+    expect(bob.isReady()).toBe(true)
+    expect(texts(EVENT.MESSAGE_RECEIVED)).toEqual(received)
+    expect(texts(EVENT.MESSAGE_REVOKED)).toEqual(revoked)
+    // a second drop with nothing in between repeats nothing
+    bob.dropLink()
+    bob.restoreLink()
+    await im.flush()
+    expect(texts(EVENT.MESSAGE_RECEIVED)).toEqual(received)
+    expect(texts(EVENT.MESSAGE_REVOKED)).toEqual(revoked)
+  })
+
+  it('hands over nothing from before a fresh login, nor from a group joined or left in the gap', async () => {
+    const { bob, run, texts } = await pair()
+    service.createGroup({ groupID: 'g2', name: 'G2', ownerID: 'ann' })
+    bob.dropLink()
+    run([{ say: '走前', in: 'GROUP' }])
+    service.removeGroupMember('g1', 'bob')
+    run([{ say: '走后', in: 'GROUP' }])
+    service.injectMessage({ from: 'ann', to: 'g2', conversationType: TYPES.CONV_GROUP, payload: { text: '入群前' } })
+    service.addGroupMember('g2', 'bob')
+    service.injectMessage({ from: 'ann', to: 'g2', conversationType: TYPES.CONV_GROUP, payload: { text: '入群后' } })
+    await im.flush()
+    bob.restoreLink()
+    await im.flush()
+    expect(texts(EVENT.MESSAGE_RECEIVED)).toEqual(['GROUPg2:入群后'])
+
+    const fresh = im.createClient()
+    const freshSeen = record(fresh, EVENT.MESSAGE_RECEIVED)
+    await fresh.login({ userID: 'bob', userSig: 'sig-bob' })
+    await im.flush()
+    expect(freshSeen.of(EVENT.MESSAGE_RECEIVED)).toEqual([])
+  })
+})
+
 describe('groups', () => {
   beforeEach(() => {
     service.registerUser('owner', 'sig-owner', { nick: 'Owner' })

@@ -205,6 +205,8 @@ interface User {
 interface Member {
   role: ImGroupRole
   joinTime: number
+  /** the position in the service's delivery order at which the member joined */
+  joinSeq: number
   nameCard: string
   muteUntil: number
 }
@@ -233,6 +235,8 @@ interface Stored extends OrderKey {
   to: string
   isRevoked: boolean
   revokerInfo?: ImRevokerInfo
+  /** the position of the revoke in the delivery order */
+  revokeSeq?: number
   nick: string
   avatar: string
   atUserList: string[]
@@ -636,10 +640,43 @@ export function createIMService(options: IMServiceOptions = {}): IMService {
     const p = profileOf(revokerID)
     m.isRevoked = true
     m.revokerInfo = { userID: p.userID, nick: p.nick, avatar: p.avatar }
+    m.revokeSeq = ++seq
     for (const r of recipients(m)) {
       emitToUser(r, EVENT.MESSAGE_REVOKED, () => [messageView(m, r)], except)
       notifyConversations(r)
     }
+  }
+
+  /**
+   * What a client that last saw delivery position `after` missed while it was away: the messages of
+   * its conversations in delivery order, each as it was delivered, then the revokes since, so a
+   * message sent and revoked meanwhile arrives and is revoked as it would have been live.
+   */
+  function missedSince(u: User, after: number): { received: ImMessage[]; revoked: ImMessage[] } {
+    const received: Stored[] = []
+    const revoked: Stored[] = []
+    for (const c of u.convs.values()) {
+      let joinedAt = 0
+      if (c.type === TYPES.CONV_GROUP) {
+        const member = groups.get(c.target)?.members.get(u.userID)
+        if (!member) continue
+        joinedAt = member.joinSeq
+      }
+      for (const m of visibleHistory(u, c)) {
+        if (m.seq <= joinedAt) continue
+        if (m.seq > after) received.push(m)
+        if (m.revokeSeq !== undefined && m.revokeSeq > after) revoked.push(m)
+      }
+    }
+    received.sort((a, b) => a.seq - b.seq)
+    revoked.sort((a, b) => (a.revokeSeq ?? 0) - (b.revokeSeq ?? 0))
+    const asDelivered = (m: Stored): ImMessage => {
+      const view = messageView(m, u.userID)
+      if (!view.isRevoked) return view
+      const { revokerInfo: _, ...rest } = view
+      return { ...rest, isRevoked: false }
+    }
+    return { received: received.map(asDelivered), revoked: revoked.map((m) => messageView(m, u.userID)) }
   }
 
   function newStored(
@@ -704,7 +741,7 @@ export function createIMService(options: IMServiceOptions = {}): IMService {
   // ---------- group and friend changes shared by clients and the server ----------
 
   function addMember(g: Group, userID: string, role: ImGroupRole, time?: number): void {
-    g.members.set(userID, { role, joinTime: time ?? seconds(), nameCard: '', muteUntil: 0 })
+    g.members.set(userID, { role, joinTime: time ?? seconds(), joinSeq: seq, nameCard: '', muteUntil: 0 })
     groupTip(g, TYPES.GRP_TIP_MBR_JOIN, userID, userID, undefined, time)
   }
 
@@ -742,7 +779,7 @@ export function createIMService(options: IMServiceOptions = {}): IMService {
       if (!u || !valid) return refuse(IM_ERROR.INVALID_USER_SIG, 'userSig is invalid')
       u.userSig = userSig
       const profile = profileOf(u.userID)
-      if (s.ready && s.userID === u.userID) return { repeatLogin: true, profile, totalUnread: totalUnread(u) }
+      if (s.ready && s.userID === u.userID) return { repeatLogin: true, profile, totalUnread: totalUnread(u), syncSeq: seq }
       for (const other of sessions) {
         if (other !== s && other.userID === u.userID) {
           emit(other, EVENT.KICKED_OUT, { type: TYPES.KICKED_OUT_MULT_ACCOUNT })
@@ -758,7 +795,14 @@ export function createIMService(options: IMServiceOptions = {}): IMService {
       emit(s, EVENT.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, s.lastTotal)
       emit(s, EVENT.FRIEND_LIST_UPDATED, friendsView(u))
       emit(s, EVENT.FRIEND_APPLICATION_LIST_UPDATED, applicationsView(u))
-      return { repeatLogin: false, profile, totalUnread: s.lastTotal }
+      // a client coming back names the last delivery it saw and is handed what it missed
+      const after = args?.syncFrom
+      if (typeof after === 'number' && Number.isFinite(after)) {
+        const missed = missedSince(u, after)
+        if (missed.received.length) emit(s, EVENT.MESSAGE_RECEIVED, missed.received)
+        if (missed.revoked.length) emit(s, EVENT.MESSAGE_REVOKED, missed.revoked)
+      }
+      return { repeatLogin: false, profile, totalUnread: s.lastTotal, syncSeq: seq }
     },
 
     logout(s) {

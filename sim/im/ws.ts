@@ -3,7 +3,7 @@
 import type { IncomingMessage, Server } from 'node:http'
 import { WebSocketServer, type RawData, type WebSocket } from 'ws'
 import type { ClientFrame, ServerFrame } from './protocol'
-import { ImRefusal, type IMService } from './service'
+import { ImRefusal, type IMService, type IMSession } from './service'
 
 export interface IMGateway {
   /** Serves the WebSocket on the server's upgrades. */
@@ -55,6 +55,28 @@ export function createIMGateway(service: IMService, options: IMGatewayOptions = 
   const path = options.path ?? '/im'
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FILE_BYTES * 2 })
   const files = new Map<string, { type: string; data: Buffer }>()
+  const links = new Map<WebSocket, IMSession>()
+  /** users whose links are down until the given time (ms): their logins are cut off meanwhile */
+  const down = new Map<string, number>()
+
+  const isDown = (userID: string) => (down.get(userID) ?? 0) > Date.now()
+
+  /** Drops every link of the user, as a lost network would, and keeps it down for `ms`. */
+  function dropLink(userID: string, ms: number): number {
+    down.set(userID, Date.now() + Math.max(0, ms))
+    let dropped = 0
+    for (const [ws, session] of links) {
+      if (session.userID !== userID) continue
+      ws.terminate()
+      dropped++
+    }
+    return dropped
+  }
+
+  // the gateway's own controls: `dropLink` {userID, ms} drops the user's links and keeps them down for ms
+  const gatewayControls: Controls = {
+    dropLink: (_im, b) => dropLink(s(b.userID), Number(b.ms ?? 0)),
+  }
   let storedBytes = 0
   let fileNo = 0
 
@@ -78,6 +100,7 @@ export function createIMGateway(service: IMService, options: IMGatewayOptions = 
       if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame))
     }
     const session = service.connect(sendFrame)
+    links.set(ws, session)
     ws.on('message', (raw: RawData) => {
       let frame: ClientFrame
       try {
@@ -86,6 +109,7 @@ export function createIMGateway(service: IMService, options: IMGatewayOptions = 
         return
       }
       if (typeof frame?.id !== 'number' || typeof frame.method !== 'string') return
+      if (frame.method === 'login' && isDown(s((frame.args as { userID?: unknown } | undefined)?.userID))) return ws.terminate()
       if (frame.method !== 'upload') return session.request(frame)
       try {
         const args = (frame.args ?? {}) as { contentType?: string; base64?: string }
@@ -95,7 +119,10 @@ export function createIMGateway(service: IMService, options: IMGatewayOptions = 
         sendFrame({ kind: 'answer', id: frame.id, code: e instanceof ImRefusal ? e.code : 2000, message: String(e) })
       }
     })
-    ws.on('close', () => session.close())
+    ws.on('close', () => {
+      links.delete(ws)
+      session.close()
+    })
   }
 
   async function handle(req: Request): Promise<Response | undefined> {
@@ -107,8 +134,9 @@ export function createIMGateway(service: IMService, options: IMGatewayOptions = 
     }
     if (!pathname.startsWith(CONTROL_PATH)) return undefined
     if (req.method === 'OPTIONS') return new Response(null, { status: 204, headers: cors })
-    const control = controls[pathname.slice(CONTROL_PATH.length)]
-    if (!control || !Object.hasOwn(controls, pathname.slice(CONTROL_PATH.length))) {
+    const name = pathname.slice(CONTROL_PATH.length)
+    const control = Object.hasOwn(gatewayControls, name) ? gatewayControls[name] : Object.hasOwn(controls, name) ? controls[name] : undefined
+    if (!control) {
       return Response.json({ ok: false, message: 'unknown control' }, { status: 404, headers: cors })
     }
     if (req.method !== 'POST') return Response.json({ ok: false, message: 'use POST' }, { status: 405, headers: cors })

@@ -2,6 +2,7 @@
 // pipe that copies every frame as the wire would and delivers one frame per turn of the event loop.
 import type { IMService, UserProfileInput } from '../../../sim/im/service'
 import type { ClientFrame, ServerFrame } from '../../../sim/im/protocol'
+import { IM_ERROR } from '../constants'
 import type { IMClient } from '../types'
 import { createRemoteIMClient, type MediaUploader } from './remote'
 
@@ -12,6 +13,10 @@ const realTick = () => new Promise<void>((resolve) => realSetTimeout(resolve, 0)
 export interface InProcessClient extends IMClient {
   /** Ends the connection (the device goes away). */
   close(): void
+  /** The link drops: frames on their way are lost and calls fail until it is restored. */
+  dropLink(): void
+  /** The link comes back, as the WebSocket driver's reconnection does. */
+  restoreLink(): void
 }
 
 export interface InProcessIM {
@@ -38,6 +43,9 @@ export function createInProcessIM(service: IMService): InProcessIM {
     const queue: Array<() => void> = []
     queues.push(queue)
     let scheduled = false
+    // frames of a link that has dropped are lost with it
+    let link = 0
+    let up = true
     const pump = () => {
       scheduled = false
       queue.shift()?.()
@@ -50,21 +58,40 @@ export function createInProcessIM(service: IMService): InProcessIM {
       }
     }
     const enqueue = (fn: () => void) => {
-      queue.push(fn)
+      const on = link
+      queue.push(() => {
+        if (on === link) fn()
+      })
       schedule()
     }
     const remote = createRemoteIMClient((frame: ClientFrame) => {
       const copy = wire(frame)
-      enqueue(() => session.request(copy))
+      if (up) enqueue(() => session.request(copy))
+      else enqueue(() => remote.receive({ kind: 'answer', id: copy.id, code: IM_ERROR.NETWORK, message: 'network is unavailable' }))
     }, keepInPlace)
-    const session = service.connect((frame: ServerFrame) => {
-      const copy = wire(frame)
-      enqueue(() => remote.receive(copy))
-    })
+    const connect = () =>
+      service.connect((frame: ServerFrame) => {
+        const copy = wire(frame)
+        enqueue(() => remote.receive(copy))
+      })
+    let session = connect()
     return Object.assign(remote, {
       close() {
         session.close()
         remote.linkLost()
+      },
+      dropLink() {
+        if (!up) return
+        up = false
+        link++
+        session.close()
+        remote.linkLost()
+      },
+      restoreLink() {
+        if (up) return
+        up = true
+        session = connect()
+        remote.linkRestored()
       },
     })
   }

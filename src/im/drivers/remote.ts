@@ -38,7 +38,7 @@ export interface RemoteIMClient extends IMClient {
   receive(frame: ServerFrame): void
   /** The link dropped: calls on their way fail. */
   linkLost(): void
-  /** The link is back: a client that was logged in logs in again. */
+  /** The link is back: a client that was logged in logs in again and is handed what it missed. */
   linkRestored(): void
   /** Whether the client wants its link kept up (it is logged in). */
   wantsLink(): boolean
@@ -84,6 +84,8 @@ export function createRemoteIMClient(send: (frame: ClientFrame) => void, upload:
   let total = 0
   let credentials: { userID: string; userSig: string } | null = null
   let profile: ImUserProfile | null = null
+  // the service's delivery position up to which this client has seen everything, and whose it is
+  let synced: { userID: string; seq: number } | null = null
 
   const call: Call = (method, args) =>
     new Promise((resolve, reject) => {
@@ -91,6 +93,22 @@ export function createRemoteIMClient(send: (frame: ClientFrame) => void, upload:
       pending.set(id, { resolve: resolve as (data: unknown) => void, reject })
       send({ id, method, ...(args === undefined ? {} : { args }) })
     })
+
+  function seen(list: readonly ImMessage[]): void {
+    if (!synced) return
+    for (const m of list) if (typeof m.sequence === 'number' && m.sequence > synced.seq) synced.seq = m.sequence
+  }
+
+  /**
+   * Logs in; a client that comes back for the same user names the last delivery it saw, and the
+   * service sends what came meanwhile as ordinary events, after the login's own.
+   */
+  async function signIn(creds: { userID: string; userSig: string }): Promise<ImMethods['login']['data']> {
+    const from = synced?.userID === creds.userID ? synced.seq : null
+    const data = await call('login', { ...creds, ...(from === null ? {} : { syncFrom: from }) })
+    if (from === null) synced = { userID: creds.userID, seq: data.syncSeq }
+    return data
+  }
 
   /** The one object this client holds for a message, brought up to date. */
   function adopt(view: ImMessage): ImMessage {
@@ -124,12 +142,26 @@ export function createRemoteIMClient(send: (frame: ClientFrame) => void, upload:
       case EVENT.KICKED_OUT:
         ready = false
         credentials = null
+        synced = null
         break
       case EVENT.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED:
         total = data as number
         break
-      case EVENT.MESSAGE_RECEIVED:
-      case EVENT.MESSAGE_REVOKED:
+      case EVENT.MESSAGE_RECEIVED: {
+        // a catch-up after a dropped link may repeat what arrived just before the drop: each message is handed over once
+        const list = data as ImMessage[]
+        seen(list)
+        const fresh = list.filter((m) => !messages.has(m.ID))
+        if (!fresh.length) return
+        data = fresh.map(adopt)
+        break
+      }
+      case EVENT.MESSAGE_REVOKED: {
+        const fresh = (data as ImMessage[]).filter((m) => messages.get(m.ID)?.isRevoked !== true)
+        if (!fresh.length) return
+        data = fresh.map(adopt)
+        break
+      }
       case EVENT.MESSAGE_MODIFIED:
         data = (data as ImMessage[]).map(adopt)
         break
@@ -225,8 +257,9 @@ export function createRemoteIMClient(send: (frame: ClientFrame) => void, upload:
       const creds = credentials
       if (!creds) return
       dispatch(EVENT.NET_STATE_CHANGE, { state: TYPES.NET_STATE_CONNECTED })
-      call('login', creds).catch(() => {
-        if (credentials === creds) dispatch(EVENT.SDK_NOT_READY, undefined)
+      signIn(creds).catch((e: unknown) => {
+        // a link that drops again comes back by itself; a refused login needs the app to log in anew
+        if (credentials === creds && (e as { code?: number }).code !== IM_ERROR.NETWORK) dispatch(EVENT.SDK_NOT_READY, undefined)
       })
     },
 
@@ -234,7 +267,7 @@ export function createRemoteIMClient(send: (frame: ClientFrame) => void, upload:
 
     async login(options) {
       if (credentials?.userID !== options.userID) messages.clear()
-      const data = await call('login', { userID: options.userID, userSig: options.userSig })
+      const data = await signIn({ userID: options.userID, userSig: options.userSig })
       credentials = { userID: options.userID, userSig: options.userSig }
       profile = data.profile
       total = data.totalUnread
@@ -249,6 +282,7 @@ export function createRemoteIMClient(send: (frame: ClientFrame) => void, upload:
         credentials = null
         profile = null
         total = 0
+        synced = null
         messages.clear()
       }
       return { code: 0, data: {} }
@@ -296,6 +330,7 @@ export function createRemoteIMClient(send: (frame: ClientFrame) => void, upload:
         const data = await call('sendMessage', { message: outgoing(message) })
         Object.assign(message, data.message)
         messages.set(message.ID, message)
+        seen([message])
         return { code: 0, data: { message } }
       } catch (e) {
         message.status = 'fail'
