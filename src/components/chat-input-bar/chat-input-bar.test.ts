@@ -7,6 +7,7 @@ import ChatInputBar from './chat-input-bar.vue'
 import { VIDEO_LIMIT, type MentionTarget } from './bar'
 import { EMOJI } from './emoji'
 import { removeMention, type Mention } from './mentions'
+import { DOUBLE_TAP_MS } from '@/utils/tapGuard'
 
 let fake: FakePlatform
 beforeEach(() => {
@@ -87,6 +88,20 @@ describe('the chat input bar', () => {
   ])('removes a mention by %s', (_l, item, typed, removed) => {
     const mentions = [{ item, name: item.user?.nickname || item.nick }]
     expect(removeMention(typed, typed.length, mentions) !== null).toBe(removed)
+  })
+
+  it('lets the second tap of a double tap on "发送" fall on "更多" without opening the panel', async () => {
+    vi.useFakeTimers()
+    const w = mount(ChatInputBar)
+    await type(w, '你好')
+    await w.find('.chat-input-bar__send').trigger('click')
+    await w.find('[aria-label="更多"]').trigger('click')
+    expect(w.emitted('send')).toHaveLength(1)
+    expect(w.find('.chat-input-bar__panel--open').exists()).toBe(false)
+    // a tap of its own, a moment later, opens it
+    vi.advanceTimersByTime(DOUBLE_TAP_MS)
+    await w.find('[aria-label="更多"]').trigger('click')
+    expect(w.find('.chat-input-bar__panel--open').exists()).toBe(true)
   })
 
   it('emits the red-envelope entry with its chat type and changes nothing', async () => {

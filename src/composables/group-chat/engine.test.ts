@@ -251,6 +251,7 @@ describe('sending', () => {
   it.each([
     ['a refused word', '我们去赌博'],
     ['blanks', '   '],
+    ['zero-width characters and blanks', ' \u200b\u200c\u200d\u2060\ufeff '],
   ])('sends nothing for %s', async (_l, text) => {
     const spy = vi.spyOn(reader, 'sendMessage')
     await engine.doSend({ type: 1, content: text, atUserList: [] })

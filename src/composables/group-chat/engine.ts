@@ -7,6 +7,7 @@ import { IM_ERROR, MUTED_MESSAGE, TYPES } from '@/im/constants'
 import type { IMClient, ImMediaFile, ImMessage } from '@/im/types'
 import { buildRoute } from '@/framework/query'
 import { minutesBetweenTimes, msgTimeFormat, type LabelledMessage } from '@/utils/imTime'
+import { trimText } from '@/utils/blankText'
 import { useSubmitLoading, type SubmitLoading } from '@/composables/useSubmitLoading'
 
 const TAG = '[group-chat]'
@@ -326,7 +327,7 @@ export function createGroupChatEngine(deps: GroupChatDeps, options: GroupChatOpt
         // the request layer has shown the server's reason; the text stays discarded
         return
       }
-      const text = typed.trim()
+      const text = trimText(typed)
       if (!text) return
       return mentions.length ? sendMessage(text, 4, mentions) : sendMessage(text, 1)
     }
