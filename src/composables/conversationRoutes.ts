@@ -1,4 +1,4 @@
-import { buildRoute } from '@/framework/query'
+import { buildRoute, type QueryValue } from '@/framework/query'
 import type { GreetingChatRow } from '@/api/greeting'
 import type { ImConversation, ImGroupCustomField } from '@/im/types'
 import { TYPES } from '@/im/constants'
@@ -8,6 +8,14 @@ export const GREETING_ROUTE = '/subPackage/chat/sayHi'
 export const CITY_ROOM_ROUTE = '/subPackage/chat/allGroupChat'
 export const TRIBE_CHAT_ROUTE = '/subPackage/chat/interestGroupChat'
 export const ACTIVITY_CHAT_ROUTE = '/subPackage/chat/groupChat'
+
+/**
+ * The one-to-one chat with a user. `peer` names the other user so that a reload or a link reopens
+ * the same conversation; the page's other readers ignore it.
+ */
+export function chatRoute(peerID: string, query: Record<string, QueryValue> = {}): string {
+  return buildRoute(CHAT_ROUTE, { ...query, peer: peerID })
+}
 
 /** The group page for an IM group, by its custom fields as the IM client answered them; null opens nothing. */
 export function routeForGroup(fields: readonly ImGroupCustomField[] | undefined, name: string, groupID: string): string | null {

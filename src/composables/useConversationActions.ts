@@ -9,7 +9,7 @@ import { delHiChatAPI, type GreetingChatRow } from '@/api/greeting'
 import { removeJoinActivityGroupAPI } from '@/api/activity'
 import { useConversationStore } from '@/store/modules/conversation'
 import { toast } from '@/utils/common'
-import { CHAT_ROUTE, greetingRoute, routeForGroup } from './conversationRoutes'
+import { chatRoute, greetingRoute, routeForGroup } from './conversationRoutes'
 
 const DELETE_FAILED = '删除失败，请稍后再试'
 const QUIT_FAILED = '退出失败，请稍后再试'
@@ -35,7 +35,7 @@ export function useConversationActions() {
     try {
       if (c.type === TYPES.CONV_C2C) {
         conversation.SET_CURRENT_CONVERSATION(c)
-        await open(CHAT_ROUTE)
+        await open(chatRoute(c.userProfile.userID))
         return
       }
       const groupID = c.groupProfile.groupID

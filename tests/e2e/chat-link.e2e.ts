@@ -92,3 +92,46 @@ test('the city room gets what was said while its link was down for 0.5 s, once e
   await expect(incoming.last()).toHaveText('群聊四', { timeout: 15_000 })
   expect(await texts(incoming)).toEqual(['群聊早', '群聊一', '群聊二', '群聊三', '群聊四'])
 })
+
+test('the city room opened by its address, and reloaded, takes in live messages', async ({ page, consoleErrors }) => {
+  void consoleErrors
+  const me = await signIn('13800000002')
+  const other = await signIn('13800000003')
+  for (const userID of [me.imUserId, other.imUserId]) await sim('/__sim/im/addGroupMember', { method: 'POST', body: { groupID: CITY_GROUP, userID } })
+  await startSignedIn(page, me, ROOM)
+  const room = frame(page, ROOM)
+  const incoming = room.locator('.chat-item__row--in .chat-item__content').filter({ hasText: /^直达/ })
+  await expect(room.locator('.city-room__title')).toHaveText('深圳畅聊')
+  await expect(room.locator('.chat-item__row').first()).toBeVisible()
+  await inject(other.imUserId, CITY_GROUP, 'GROUP', '直达一')
+  await expect(incoming.last()).toHaveText('直达一')
+
+  await page.reload()
+  await expect(room.locator('.chat-item__row').first()).toBeVisible()
+  await inject(other.imUserId, CITY_GROUP, 'GROUP', '直达二')
+  await expect(incoming.last()).toHaveText('直达二')
+})
+
+test('a one-to-one chat reloaded is still open on the same person and takes in what arrives; a chat that cannot be reopened says so', async ({ page, consoleErrors }) => {
+  void consoleErrors
+  const shan = await signIn('13800000004')
+  const ze = await signIn('13800000002')
+  await startSignedIn(page, shan, TAB)
+  const chat = await openChatWithFriend(page, '阿泽')
+  await chat.locator('textarea').fill('重载之前')
+  await chat.getByRole('button', { name: '发送' }).click()
+  await expect(chat.locator('.text-bubble--mine').last()).toHaveText('重载之前')
+
+  await page.reload()
+  await expect(chat.locator('.chat-header__title')).toHaveText('阿泽')
+  await expect(chat.locator('.text-bubble--mine').last()).toHaveText('重载之前')
+  await inject(ze.imUserId, shan.imUserId, 'C2C', '重载之后')
+  await expect(chat.locator('.text-bubble--peer').last()).toHaveText('重载之后')
+  await chat.locator('textarea').fill('收到')
+  await chat.getByRole('button', { name: '发送' }).click()
+  await expect(chat.locator('.text-bubble--mine').last()).toHaveText('收到')
+
+  await page.goto(`${CHAT}?peer=nobody-here`)
+  await expect(page.getByText('无法打开该聊天')).toBeVisible()
+  await expect(frame(page, CHAT)).toHaveCount(0)
+})

@@ -14,6 +14,7 @@ import { useSimServer } from '@/test/sim-server'
 import { useIMWorld } from '@/test/im-world'
 import { settle, stubPage as stub, usePageHostTeardown } from '@/test/page-host'
 import { findUserByMobile, type SimUser } from '../../../sim/world'
+import { chatRoute } from '@/composables/conversationRoutes'
 import { chatTitle } from './chat'
 
 const sim = useSimServer()
@@ -103,10 +104,24 @@ describe('the one-to-one chat', () => {
     await page().find('.chat-footer__send').trigger('click')
     await page().find('.chat-footer__send').trigger('click')
     await vi.waitFor(() => expect(bubbles().at(-1)).toBe('周六打球吗 & 带拍子'))
+    // a second tap that lands once the first send is done, on the emptied field, says nothing
+    await page().find('.chat-footer__send').trigger('click')
     await settle()
+    expect(toasts()).not.toContain('请输入文字')
     expect(sent).toHaveBeenCalledTimes(1)
     expect(sim.world.requests.filter((r) => r.path.endsWith('/checkText'))).toHaveLength(1)
     expect(input().element.value).toBe('')
+  })
+
+  it('counts a text of zero-width characters only as empty', async () => {
+    await openChat()
+    const sent = vi.spyOn(client, 'sendMessage')
+    await type('\u200b\u200d\ufeff')
+    await page().find('.chat-footer__send').trigger('click')
+    expect(toasts()).toContain('请输入文字')
+    await settle()
+    expect(sent).not.toHaveBeenCalled()
+    expect(sim.world.requests.filter((r) => r.path.endsWith('/checkText'))).toHaveLength(0)
   })
 
   it('says "发送失败" when IM refuses and gives the text back', async () => {
@@ -161,6 +176,28 @@ describe('the one-to-one chat', () => {
     await page().find('.text-bubble--peer .text-bubble__avatar').trigger('click')
     await vi.waitFor(() => expect(pageStack.at(-1)!.route).toBe('/subPackage/user-info/user-info'))
     expect(pageStack.at(-1)!.query).toEqual({ uid: String(peer.id), is_chat: '1' })
+  })
+
+  it('reopens the conversation its query names when nothing was handed over, as after a reload', async () => {
+    const peer = await openChat()
+    await navigateBack()
+    await navigateTo(chatRoute(String(peer.id)))
+    await vi.waitFor(() => expect(page().findAll('.text-bubble').length).toBe(15))
+    expect(page().find('.chat-header__title').text()).toBe('小橘')
+    expect(useGetters().storeCurrentConversation.conversationID).toBe(`C2C${peer.id}`)
+    world.service.injectMessage({ from: String(peer.id), to: String(me.id), conversationType: TYPES.CONV_C2C, payload: { text: '重新打开' } })
+    await vi.waitFor(() => expect(bubbles().at(-1)).toBe('重新打开'))
+  })
+
+  it.each([
+    ['no peer in the query', CHAT],
+    ['a peer the chat service does not know', chatRoute('nobody')],
+  ])('goes back saying so when it cannot be reopened: %s', async (_l, url) => {
+    await openChat()
+    await navigateBack()
+    await navigateTo(url)
+    await vi.waitFor(() => expect(pageStack.at(-1)!.route).toBe(OPENER))
+    expect(toasts()).toContain('无法打开该聊天')
   })
 
   it('takes its own history back when a chat stacked above it closes', async () => {

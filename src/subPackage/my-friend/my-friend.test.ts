@@ -64,8 +64,10 @@ describe('the friend list', () => {
 
     await card.find('[aria-label="聊天"]').trigger('click')
     await vi.waitFor(() => expect(top().route).toBe('/subPackage/chat/chat'))
-    expect(top().query).toEqual({ is_first: '1' })
-    expect(useGetters().storeCurrentConversation.remark).toBe('小橘')
+    // the chat's own query names the friend, so a reload reopens it
+    const friend = useGetters().storeCurrentConversation
+    expect(top().query).toEqual({ is_first: '1', peer: friend.userProfile?.userID })
+    expect(friend.remark).toBe('小橘')
   })
 
   it('says "删除成功" only when IM names the deleted friend', async () => {
