@@ -102,3 +102,38 @@ async function walkFromAddress(page: Page, id: number): Promise<void> {
   await expect(frame(page, CHAT).locator('[data-test="member-strip"] button').first()).toBeVisible()
   expect(warnings.filter((w) => w.includes('not logged in'))).toEqual([])
 }
+
+test('the floating "报名" never covers the input bar: at rest, dragged down, and with a panel open', async ({ page, consoleErrors }) => {
+  void consoleErrors
+  const member = await signIn('13800000002')
+  const chat = await enterChat(page, member, (await outingNamed(member, '置顶的羽毛球局')).id)
+  const lead = chat.getByRole('button', { name: '报名', exact: true })
+  const bar = chat.locator('.chat-input-bar')
+  await expect(lead).toBeVisible()
+  const above = async () => {
+    const [b, l] = [(await bar.boundingBox())!, (await lead.boundingBox())!]
+    expect(l.y + l.height).toBeLessThanOrEqual(b.y)
+  }
+
+  await chat.getByLabel('请输入内容').fill('周六见')
+  const send = chat.getByRole('button', { name: '发送' })
+  const box = (await send.boundingBox())!
+  const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('button')?.textContent?.trim() ?? '', { x: box.x + box.width / 2, y: box.y + box.height / 2 })
+  expect(hit).toBe('发送')
+  await above()
+
+  // dragged as far down as a finger goes, it stops above the bar
+  const start = (await lead.boundingBox())!
+  await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2)
+  await page.mouse.down()
+  await page.mouse.move(start.x - 80, 840, { steps: 8 })
+  await page.mouse.up()
+  await above()
+
+  // an open panel lifts it with the bar
+  await chat.getByRole('button', { name: '表情' }).click()
+  await expect(chat.locator('.emoji-panel')).toBeVisible()
+  await expect.poll(async () => (await lead.boundingBox())!.y + (await lead.boundingBox())!.height <= (await bar.boundingBox())!.y).toBe(true)
+  await chat.locator('.emoji-panel').getByText('😊').first().click()
+  await expect(chat.getByLabel('请输入内容')).toHaveValue('周六见😊')
+})
