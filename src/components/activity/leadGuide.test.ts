@@ -5,7 +5,7 @@ describe('the guide overlay', () => {
   it('starts hidden at step 1 and walks open → next → next → next, the last next closing it on step 3', () => {
     const g = createLeadGuide()
     const seen: Array<[boolean, number]> = [[g.show, g.step]]
-    for (const op of ['open', 'next', 'next', 'next', 'open', 'next', 'close'] as const) {
+    for (const op of ['open', 'next', 'next', 'next', 'open', 'next', 'close', 'open'] as const) {
       g[op]()
       seen.push([g.show, g.step])
     }
@@ -18,6 +18,7 @@ describe('the guide overlay', () => {
       [true, 1],
       [true, 2],
       [false, 2],
+      [true, 1],
     ])
   })
 })
