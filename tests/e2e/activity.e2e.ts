@@ -142,7 +142,7 @@ test('an offline outing published through every row, reviewed, then joined by an
   await page.getByRole('button', { name: '大家AA买单' }).click()
 
   // the agreement viewer and back: the city stays as picked
-  await form.getByRole('button', { name: '《使用须知与免责声明》' }).click()
+  await form.getByRole('link', { name: '《使用须知与免责声明》' }).click()
   await expect(frame(page, AGREEMENT)).toBeVisible()
   await page.goBack()
   await expect(row(page, '城市')).toContainText('上海市')
@@ -238,7 +238,9 @@ test('a merchant publishes without the cost pop-up and lands on 商家活动; a 
   await row(page, '活动地点').click()
   await page.getByRole('button', { name: '去授权' }).click()
   await page.getByRole('dialog', { name: '选择位置' }).getByRole('button', { name: /新天地/ }).click()
-  await form.getByRole('checkbox', { name: '同意协议' }).click()
+  // the line's text ticks the box, as on the sign-in page
+  await form.getByText('同意ZoravinAPP线上组局功能').click()
+  await expect(form.getByRole('checkbox', { name: '同意协议' })).toHaveAttribute('aria-checked', 'true')
   await form.getByRole('button', { name: '确 认 发 布' }).click()
 
   await frame(page, RESULT).getByRole('button', { name: '确 认 并 返 回' }).click()

@@ -58,7 +58,7 @@ const submit = async () => {
   await settle()
 }
 const tick = async () => {
-  ;(document.querySelector('.vip-bar .van-checkbox') as HTMLElement).click()
+  ;(document.querySelector('.vip-bar [role="checkbox"]') as HTMLElement).click()
   await settle()
 }
 
@@ -115,7 +115,7 @@ describe('the membership page', () => {
     await tick()
     await submit()
     expect(fake.toasts.map((t) => t.title)).toEqual(['花瓣余额不足，请先充值'])
-    expect((document.querySelector('.vip-bar .van-checkbox__icon--checked'))).not.toBeNull()
+    expect(document.querySelector('.vip-bar [role="checkbox"]')?.getAttribute('aria-checked')).toBe('true')
     expect(bar()?.textContent).toContain('，成为银卡会员')
   })
 })
