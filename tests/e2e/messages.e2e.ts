@@ -125,3 +125,37 @@ test('the newest message stays in view when the keyboard opens under a long chat
   await page.evaluate(() => (window as unknown as { __zoravinSim: { keyboard: { show(h: number): void } } }).__zoravinSim.keyboard.show(320))
   await expect(newest).toBeInViewport({ ratio: 1 })
 })
+
+test('a cold start on the messages tab counts the notices in both badges, and every title bar puts its title at one height', async ({ page, consoleErrors }) => {
+  void consoleErrors
+  await startSignedIn(page, await signIn('13800000001'), TAB)
+  const tab = frame(page, TAB)
+  // five unread notices beside the chats, greetings and applications the tab badge also counts
+  await expect(tab.locator('.messages__fixed .van-badge')).toHaveText('5')
+  await expect(tab.locator('.tabbar .van-badge')).toHaveText('13')
+
+  const titleY = async (route: string) => {
+    const title = frame(page, route).locator('.nav-bar__title')
+    await expect(title).toBeVisible()
+    const box = (await title.boundingBox())!
+    return Math.round(box.y + box.height / 2)
+  }
+  const heights: Record<string, number> = {}
+  await tab.locator('.messages__fixed', { hasText: '重要消息' }).click()
+  heights.notices = await titleY(NOTICES)
+  await frame(page, NOTICES).getByRole('button', { name: '返回' }).click()
+  await tab.locator('.messages__row--hi').first().click()
+  heights.greeting = await titleY('/subPackage/chat/sayHi')
+  await frame(page, '/subPackage/chat/sayHi').getByRole('button', { name: '返回' }).click()
+  await tab.locator('[data-conversation^="C2C"]').first().click()
+  heights.chat = await titleY(CHAT)
+  await page.screenshot({ path: 'test-results/title-chat.png' })
+  await page.goto('/subPackage/setting/setting')
+  heights.settings = await titleY('/subPackage/setting/setting')
+  await page.screenshot({ path: 'test-results/title-settings.png' })
+  await page.goto('/subPackageGroup/group/group-detail?id=1')
+  heights.tribe = await titleY('/subPackageGroup/group/group-detail')
+  // below the status bar, not under it
+  expect(heights.settings).toBeGreaterThan(40)
+  expect(heights).toEqual({ notices: heights.settings, greeting: heights.settings, chat: heights.settings, settings: heights.settings, tribe: heights.settings })
+})
