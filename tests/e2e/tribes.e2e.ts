@@ -92,3 +92,51 @@ test('a black card creates a tribe, another user applies, the owner approves, an
   await expect(chatA.locator('.text-bubble__nick', { hasText: '橘子汽水' })).toBeVisible()
   await other.close()
 })
+
+/** Contrast of a field's typed text and of its placeholder against what lies under the field. */
+function fieldContrast(page: Page, selector: string): Promise<{ text: number; placeholder: number }> {
+  return page.evaluate((sel) => {
+    type C = [number, number, number, number]
+    const parse = (c: string): C => {
+      const n = c.match(/[\d.]+/g)!.map(Number)
+      return [n[0]!, n[1]!, n[2]!, n[3] ?? 1]
+    }
+    const over = (top: C, under: C): C => {
+      const a = top[3]
+      return [top[0] * a + under[0] * (1 - a), top[1] * a + under[1] * (1 - a), top[2] * a + under[2] * (1 - a), 1]
+    }
+    const el = document.querySelector<HTMLElement>(sel)!
+    // the backdrop: every background from the page down to the field, laid over each other
+    const chain: HTMLElement[] = []
+    for (let e: HTMLElement | null = el; e; e = e.parentElement) chain.unshift(e)
+    let bg: C = [0, 0, 0, 1]
+    for (const e of chain) bg = over(parse(getComputedStyle(e).backgroundColor), bg)
+    const lum = (c: C) => {
+      const [r, g, b] = c.slice(0, 3).map((v) => {
+        const s = v / 255
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4
+      })
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!
+    }
+    const ratio = (fg: string) => {
+      const a = lum(over(parse(fg), bg))
+      const b = lum(bg)
+      return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)
+    }
+    return { text: ratio(getComputedStyle(el).color), placeholder: ratio(getComputedStyle(el, '::placeholder').color) }
+  }, selector)
+}
+
+test('the tribe form shows typed text readable on its card, and placeholders dimmer than what is typed', async ({ page, consoleErrors }) => {
+  void consoleErrors
+  await startSignedIn(page, await signIn('13800000001'), FORM)
+  const form = frame(page, FORM)
+  await form.getByLabel('部落名称').locator('input').fill('周末飞盘')
+  await form.getByLabel('兴趣部落介绍').locator('textarea').fill('每周六下午一起玩飞盘')
+  await page.screenshot({ path: 'test-results/tribe-form-typed.png' })
+  for (const field of ['[aria-label="部落名称"] input', '[aria-label="兴趣部落介绍"] textarea']) {
+    const { text, placeholder } = await fieldContrast(page, `.page-frame[data-route="${FORM}"] ${field}`)
+    expect(text, field).toBeGreaterThanOrEqual(4.5)
+    expect(placeholder, field).toBeLessThan(text)
+  }
+})
