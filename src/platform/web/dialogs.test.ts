@@ -56,3 +56,27 @@ describe('toast elements', () => {
     expect(document.querySelectorAll('.van-toast')).toHaveLength(0)
   })
 })
+
+describe('an editable modal', () => {
+  beforeEach(() => (document.body.innerHTML = ''))
+
+  it('opens with an empty field each time, even after text was typed and the modal cancelled', async () => {
+    const d = createWebDialogs()
+    const field = () => document.querySelector<HTMLInputElement>('.app-modal__input')
+    const button = (text: string) => [...document.querySelectorAll<HTMLButtonElement>('.app-modal button')].find((b) => b.textContent?.trim() === text)!
+
+    const first = d.showModal({ title: '提示', content: '确认开启吗', editable: true, password: true, placeholderText: '请输入密码' })
+    await vi.waitFor(() => expect(field()).not.toBeNull())
+    field()!.value = '8888'
+    field()!.dispatchEvent(new Event('input'))
+    button('取消').click()
+    expect(await first).toEqual({ confirm: false, cancel: true, content: '' })
+
+    const second = d.showModal({ title: '提示', content: '确认开启吗', editable: true, password: true, placeholderText: '请输入密码' })
+    await vi.waitFor(() => expect(document.querySelector('.app-modal')?.getAttribute('style') ?? '').not.toContain('display: none'))
+    await vi.waitFor(() => expect(field()!.value).toBe(''))
+    expect(field()!.type).toBe('password')
+    button('确定').click()
+    expect(await second).toEqual({ confirm: true, cancel: false, content: '' })
+  })
+})

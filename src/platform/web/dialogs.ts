@@ -26,6 +26,9 @@ export function cancelActionSheet(): void {
   settleSheet(-1)
 }
 
+// tells one modal's field from the last one's
+let modalCount = 0
+
 export function createWebDialogs(): DialogsDriver {
   // a toast shown again while its fade-out runs can stay up for good, so each one gets its own element
   allowMultipleToast(true)
@@ -73,6 +76,7 @@ export function createWebDialogs(): DialogsDriver {
       const [{ showDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')])
       // the typed text lives only here until it is handed back
       let typed = ''
+      const inputKey = `modal-input-${++modalCount}`
       const field = () =>
         h('div', { class: 'app-modal__editable', style: { padding: '0 4px' } }, [
           content ? h('p', { class: 'app-modal__text', style: { margin: '0 0 12px' } }, content) : null,
@@ -82,7 +86,8 @@ export function createWebDialogs(): DialogsDriver {
             placeholder: placeholderText,
             autocomplete: password ? 'new-password' : 'off',
             'aria-label': placeholderText || title,
-            style: { width: '100%', boxSizing: 'border-box', height: '40px', padding: '0 12px', border: '1px solid #ddd', borderRadius: '8px', fontSize: '15px', outline: 'none' },
+            // a new element for each modal: the kit keeps one dialog, which would show the last typed text again
+            key: inputKey,
             onInput: (e: Event) => (typed = (e.target as HTMLInputElement).value),
           }),
         ])
