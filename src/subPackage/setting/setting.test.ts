@@ -132,7 +132,9 @@ describe('the settings page', () => {
   it('deletion quotes the balance, deletes the account and then signs out', async () => {
     const session = await open()
     await tapRow('注销账号')
-    expect(fake.modals.at(-1)).toMatchObject({ title: '提示', confirmColor: '#6D47EB' })
+    // the confirm is drawn in the theme's colour, as every modal's is
+    expect(fake.modals.at(-1)).toMatchObject({ title: '提示' })
+    expect(fake.modals.at(-1)).not.toHaveProperty('confirmColor')
     expect(fake.modals.at(-1)!.content).toMatch(/^您还有\d+个花瓣，注销后所有数据将被清空，是否继续？$/)
     expect(sim.world.users.get(session.id)!.deleted).toBe(true)
     expect(fake.storage.get('token')).toBe('')
