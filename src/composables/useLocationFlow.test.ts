@@ -129,6 +129,50 @@ describe('the location flow, platform × location service × permission', () => 
   })
 })
 
+describe('a location request the user turned down', () => {
+  it.each<[string, PlatformName, { service?: boolean; permission?: SimPermissionState }, Explainer, string]>([
+    ['the explainer left', 'android', {}, 'cancel', ''],
+    ['the location dialog cancelled', 'android', { service: false }, 'not shown', LOCATION_DIALOG_TEXT],
+    ['the location dialog cancelled', 'ios', { service: false }, 'not shown', LOCATION_DIALOG_TEXT],
+    ['the settings dialog cancelled', 'ios', { permission: 'denied' }, 'not shown', PERMISSION_DIALOG_TEXT],
+  ])('%s (%s): a page locating on its own asks nothing more in this run, a tap asks again', async (_, platform, stance, explainer, dialog) => {
+    phone(platform, stance)
+    fake.modalAnswers.push(false)
+    await run(explainer)
+    const asked = () => ({ modals: fake.modals.length, fixes: loc.requests.length, explainers: document.querySelectorAll('.sys-authpup').length })
+    const before = asked()
+    expect(fake.modals.map((m) => m.content)).toEqual(dialog ? [dialog] : [])
+
+    // another page, opened later, that locates on its load
+    const later = mountPage()
+    expect(await later.flow().locate({ unasked: true })).toEqual({ ok: false, reason: 'declined' })
+    await flushPromises()
+    expect(later.wrapper.find('.sys-authpup').exists()).toBe(false)
+    expect(asked()).toEqual(before)
+    expect(later.events).toEqual(['failed declined'])
+
+    // the user's own tap is a new request
+    fake.modalAnswers.push(false)
+    void later.flow().locate()
+    await flushPromises()
+    if (explainer === 'cancel') expect(later.wrapper.find('.sys-authpup').exists()).toBe(true)
+    else expect(fake.modals).toHaveLength(before.modals + 1)
+  })
+
+  it('a page that went away, or a request that went ahead, turns nothing down', async () => {
+    phone('android')
+    const left = mountPage()
+    void left.flow().locate()
+    await flushPromises()
+    left.wrapper.unmount()
+    await run('proceed')
+    // granted by now, so the explainer steps aside and the phone is asked at once
+    const next = mountPage()
+    expect(await next.flow().locate({ unasked: true })).toMatchObject({ ok: true })
+    expect(loc.requests).toHaveLength(2)
+  })
+})
+
 describe('the location flow over a page’s life', () => {
   it('joins a second tap to the running flow', async () => {
     phone('ios')

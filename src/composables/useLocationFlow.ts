@@ -40,9 +40,10 @@ export interface LocationFlow {
   /**
    * Locates the phone. iOS asks at once and checks the service and the permission only after a
    * failure; elsewhere the service is checked first and the explainer pop-up asks for the permission.
-   * A call while a flow runs joins it.
+   * A call while a flow runs joins it. `unasked`: the page locates on its own rather than on a tap, so
+   * once the user has turned a location request down in this run it asks nothing and answers `declined`.
    */
-  locate(): Promise<LocationOutcome>
+  locate(options?: { unasked?: boolean }): Promise<LocationOutcome>
   /** The explainer's go-ahead. Without a pending flow it locates on its own. */
   changeAuth(): void
   /** The explainer was left without going on. */
@@ -75,7 +76,8 @@ export function useLocationFlow(options: LocationFlowOptions = {}): LocationFlow
     } finally {
       flag.value = false
     }
-    if (confirm && !disposed) await onConfirm()
+    if (!confirm) store.declineLocation()
+    else if (!disposed) await onConfirm()
   }
 
   const locationDialog = () => dialog(showLocation, LOCATION_DIALOG_TEXT, () => store.openGps())
@@ -127,7 +129,11 @@ export function useLocationFlow(options: LocationFlowOptions = {}): LocationFlow
       await locationDialog()
       return { ok: false, reason: 'serviceOff' }
     }
-    if (!(await waitForExplainer())) return { ok: false, reason: 'declined' }
+    if (!(await waitForExplainer())) {
+      // a page that went away has not been turned down
+      if (!disposed) store.declineLocation()
+      return { ok: false, reason: 'declined' }
+    }
     return locateNow()
   }
 
@@ -170,12 +176,17 @@ export function useLocationFlow(options: LocationFlowOptions = {}): LocationFlow
     locating: readonly(locating),
     show_permission: readonly(show_permission),
     showLocation: readonly(showLocation),
-    locate: () => run(flow),
+    locate(opts = {}) {
+      if (opts.unasked && store.locationDeclined && !running) return Promise.resolve(report({ ok: false, reason: 'declined' }))
+      return run(flow)
+    },
     changeAuth() {
       if (!settleExplainer(true) && !disposed) void run(locateNow)
     },
     cancelAuth() {
-      if (!settleExplainer(false) && !disposed && !running) report({ ok: false, reason: 'declined' })
+      if (settleExplainer(false) || disposed || running) return
+      store.declineLocation()
+      report({ ok: false, reason: 'declined' })
     },
   }
 }

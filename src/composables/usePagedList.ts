@@ -39,7 +39,8 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<PageAnswer<
   const list = shallowRef<T[]>([]) as Ref<T[]>
   const page = ref(1)
   const lastPage = ref(1)
-  const status = ref<FootState>('loadmore')
+  // until its first answer a list is on its way (a page may first wait for the phone's position)
+  const status = ref<FootState>('loading')
   const failed = ref(false)
   const loadedOnce = ref(false)
   const ended = ref(false)

@@ -74,6 +74,26 @@ describe('the hall on load', () => {
     expect(listBodies()[0]).toMatchObject({ cityName: '', typeList: ['2'] })
     expect(tab('商家活动').classes()).toContain('tab-page__tab--on')
   })
+
+  it('without a city: loading while the location is asked, the nationwide list after "取消", and no second ask in this run', async () => {
+    await start(signedIn(''))
+    await vi.waitFor(() => expect(page().find('.sys-authpup').exists()).toBe(true))
+    expect(page().find('.list-foot').text()).toBe('加载中...')
+    expect(page().text()).not.toContain('上拉加载更多')
+    expect(listBodies()).toEqual([])
+
+    await page().find('.sys-authpup__cancel').trigger('click')
+    await cardsShown()
+    expect(listBodies().map((b) => b.cityName)).toEqual([''])
+    expect(page().find('.hall__city').text()).toBe('全国')
+
+    // the tab bar opens the hall again, the city still unknown
+    await reLaunch(HALL)
+    await cardsShown()
+    await settle()
+    expect(page().find('.sys-authpup').exists()).toBe(false)
+    expect(listBodies().map((b) => b.cityName)).toEqual(['', ''])
+  })
 })
 
 describe('loading and paging', () => {

@@ -24,6 +24,8 @@ export interface PermissionState {
   CAMERA: string
   isIos: boolean
   mapping: Record<string, PermissionExplainer>
+  /** the user turned down a location request in this run of the app (the explainer or a location dialog) */
+  locationDeclined: boolean
 }
 
 /** The one place that asks the phone about permissions and the location service and opens its settings. */
@@ -37,6 +39,7 @@ export const usePermissionStore = defineStore('permission', {
     CAMERA: '0',
     isIos: currentIsIos(),
     mapping: { ...PERMISSION_EXPLAINERS },
+    locationDeclined: false,
   }),
   actions: {
     SET_WRITE_EXTERNAL_STORAGE(value: string) {
@@ -53,6 +56,9 @@ export const usePermissionStore = defineStore('permission', {
     },
     SET_CAMERA(value: string) {
       this.CAMERA = value
+    },
+    declineLocation() {
+      this.locationDeclined = true
     },
 
     /** 1, 0 or -1 (or the platform's error record on Android); callers act only on -1. */

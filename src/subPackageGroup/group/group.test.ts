@@ -22,4 +22,14 @@ describe('the tribe list', () => {
     await vi.waitFor(() => expect(host!.findAll('.group-item').length).toBeGreaterThan(0))
     expect(host!.find('.list-foot__retry').exists()).toBe(false)
   })
+
+  it('shows its loading state, not a blank pane, while the first answer is on its way', async () => {
+    sim.faults({ path: '/apiv2/client/buluo/group/page', latencyMs: 300, times: 1 })
+    ;({ host } = mountSignedIn(sim, 2, [], { storage: { city: '深圳市' } }))
+    await reLaunch(TRIBES)
+    await vi.waitFor(() => expect(host!.find('.list-foot').exists()).toBe(true))
+    expect(host!.find('.list-foot').text()).toBe('加载中...')
+    await vi.waitFor(() => expect(host!.findAll('.group-item').length).toBeGreaterThan(0))
+    expect(host!.find('.list-foot').exists()).toBe(false)
+  })
 })
