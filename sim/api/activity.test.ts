@@ -127,6 +127,7 @@ describe('publishing', () => {
   it.each([
     ['an unverified publisher', 3, {}, MSG.unverified],
     ['a name over 15', 1, { name: '一二三四五六七八九十一二三四五六' }, MSG.nameTooLong],
+    ['a name over 15 with emoji', 1, { name: `${'👨‍👩‍👧'.repeat(15)}多` }, MSG.nameTooLong],
     ['words over 50', 1, { content: 'x'.repeat(51) }, MSG.contentTooLong],
     ['a category of another kind', 1, { gamingTypeId: 8 }, MSG.badCategory],
     ['a start in the past', 1, { startTime: hours(-1) }, MSG.startPast],
@@ -139,6 +140,11 @@ describe('publishing', () => {
     users[4].aliOpenid = 'sim-verified-4'
     const res = await call(as, 'POST', '/api/user/activity/create', draft(over))
     expect(res.msg).toBe(msg)
+  })
+
+  it('counts a name the way the form does: 15 emoji built of several code points pass', async () => {
+    const res = await call(1, 'POST', '/api/user/activity/create', draft({ name: `${'👨‍👩‍👧'.repeat(14)}🇨🇳` }))
+    expect(res.code).toBe(10000)
   })
 
   it('lets a merchant publish a merchant outing for free, and refuses a non-merchant', async () => {

@@ -1,3 +1,4 @@
+import { charCount } from '../../src/utils/chars'
 import { TYPES } from '../../src/im/constants'
 import { ok, refuse, text } from '../envelope'
 import { imService } from '../im/instance'
@@ -425,8 +426,8 @@ export function readDraft(world: World, user: SimUser, body: Record<string, unkn
   for (const field of REQUIRED[kind]) if (blank(body[field])) return MSG.incomplete
   const name = text(body.name).trim()
   const content = text(body.content).trim()
-  if ([...name].length > NAME_MAX) return MSG.nameTooLong
-  if ([...content].length > CONTENT_MAX) return MSG.contentTooLong
+  if (charCount(name) > NAME_MAX) return MSG.nameTooLong
+  if (charCount(content) > CONTENT_MAX) return MSG.contentTooLong
   const cat = categoryOf(world, body.gamingTypeId)
   if (!cat || cat.type !== kind) return MSG.badCategory
   const startAt = parseTime(body.startTime)

@@ -1,3 +1,4 @@
+import { charCount } from '../../src/utils/chars'
 import { ok, refuse, text } from '../envelope'
 import { GET, POST, type Route } from '../router'
 import type { SimUser, World } from '../world'
@@ -115,7 +116,7 @@ function refusal(world: World, sender: SimUser, body: Record<string, unknown>): 
   const content = text(body.content)
   if (!content) return '发送内容不能为空'
   if (type === 1) {
-    if (content.length > GREETING_TEXT_MAX) return `消息不能超过${GREETING_TEXT_MAX}字`
+    if (charCount(content) > GREETING_TEXT_MAX) return `消息不能超过${GREETING_TEXT_MAX}字`
     if (BLOCKED_WORDS.some((w) => content.includes(w))) return '内容含有违规信息，请修改后再发送'
   } else if (!isWebAddress(content)) return '文件地址不正确'
   return null

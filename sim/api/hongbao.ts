@@ -1,3 +1,4 @@
+import { charCount } from '../../src/utils/chars'
 import { GET, POST, type Route } from '../router'
 import { ok, refuse, text } from '../envelope'
 import { imService } from '../im/instance'
@@ -118,7 +119,7 @@ export function createHongBao(world: World, sender: SimUser, body: NewHongBao, r
   const limitSex = body.limit_sex === undefined || body.limit_sex === '' ? 0 : wholeNumber(body.limit_sex)
   if (limitSex !== 0 && limitSex !== 1 && limitSex !== 2) return '性别限制错误'
   const title = typeof body.title === 'string' ? body.title : ''
-  if ([...title].length > 15) return '红包标题最多15个字'
+  if (charCount(title) > 15) return '红包标题最多15个字'
   let shares: number[]
   if (type === LUCK) {
     if (count < 1) return '请输入可领取人数'

@@ -1,3 +1,4 @@
+import { charCount } from '../../src/utils/chars'
 import { ok, refuse, text } from '../envelope'
 import { GET, POST, type Route } from '../router'
 import type { SimUser } from '../world'
@@ -120,7 +121,7 @@ export function applyProfileEdit(user: SimUser, body: Record<string, unknown>): 
 
   if (has(body, 'nickname')) {
     if (!isText(body.nickname) || !body.nickname.trim()) return '昵称不能为空'
-    if ([...body.nickname.trim()].length > MAX_NICKNAME) return `昵称最多${MAX_NICKNAME}个字`
+    if (charCount(body.nickname.trim()) > MAX_NICKNAME) return `昵称最多${MAX_NICKNAME}个字`
     next.nickname = body.nickname.trim()
   }
   if (has(body, 'face')) {
@@ -162,7 +163,7 @@ export function applyProfileEdit(user: SimUser, body: Record<string, unknown>): 
     if (!has(body, key)) continue
     if (!isText(body[key])) return '喜欢的类型无效'
     const v = (body[key] as string).trim()
-    if ([...v].length > MAX_SHORT_TEXT) return `喜欢的类型最多${MAX_SHORT_TEXT}个字`
+    if (charCount(v) > MAX_SHORT_TEXT) return `喜欢的类型最多${MAX_SHORT_TEXT}个字`
     nextExtras.like_type = v
   }
   if (has(body, 'city')) {

@@ -1,3 +1,4 @@
+import { charCount } from '../../src/utils/chars'
 import { ok, refuse, text } from '../envelope'
 import { GET, POST, type Route } from '../router'
 import type { SimUser, World } from '../world'
@@ -76,7 +77,7 @@ type Draft = Pick<SimMoment, 'content' | 'photos' | 'isShowCity' | 'city' | 'pri
 export function readDraft(body: Record<string, unknown>): Draft | string {
   const content = text(body.content)
   if (!content.trim()) return '请输入动态内容'
-  if ([...content].length > MOMENT_MAX_LENGTH) return `动态内容不能超过${MOMENT_MAX_LENGTH}字`
+  if (charCount(content) > MOMENT_MAX_LENGTH) return `动态内容不能超过${MOMENT_MAX_LENGTH}字`
   if (BLOCKED_WORDS.some((w) => content.includes(w))) return '内容含有违规信息，请修改后再发布'
   const photos = body.photos ?? []
   if (!Array.isArray(photos) || !photos.every((p) => typeof p === 'string' && p.trim() !== '')) return '图片地址无效'
@@ -84,7 +85,7 @@ export function readDraft(body: Record<string, unknown>): Draft | string {
   const privateDynamic = Number(body.privateDynamic)
   if (!VISIBILITIES.includes(privateDynamic)) return '请选择展示限制'
   const city = text(body.city).trim()
-  if ([...city].length > MOMENT_CITY_MAX_LENGTH) return '城市名称无效'
+  if (charCount(city) > MOMENT_CITY_MAX_LENGTH) return '城市名称无效'
   return {
     content,
     photos: photos as string[],

@@ -1,3 +1,4 @@
+import { charCount } from '../../src/utils/chars'
 import { ADMINISTRATOR, TYPES } from '../../src/im/constants'
 import { GET, POST, type Route } from '../router'
 import { ok, refuse, text } from '../envelope'
@@ -192,11 +193,11 @@ interface TribeFields {
 
 function readFields(body: Record<string, unknown>): TribeFields | string {
   const name = text(body.name).trim()
-  if (!name || [...name].length > TRIBE_NAME_MAX) return TRIBE_MSG.name
+  if (!name || charCount(name) > TRIBE_NAME_MAX) return TRIBE_MSG.name
   const city_name = text(body.city_name).trim()
   if (!city_name) return TRIBE_MSG.city
   const describe = text(body.describe)
-  if ([...describe].length > TRIBE_RULES_MAX) return TRIBE_MSG.rules
+  if (charCount(describe) > TRIBE_RULES_MAX) return TRIBE_MSG.rules
   const sex = sexLimit(body.sex_limit)
   if (sex === null) return TRIBE_MSG.sex
   const joinCityLimit = text(body.joinCityLimit)
@@ -402,7 +403,7 @@ export function tribeRoutes(): Route[] {
       if (t.uid !== user.id) return refuse(TRIBE_MSG.noRight)
       const describe = text(body.describe)
       if (!describe.trim()) return refuse('请输入内容')
-      if ([...describe].length > TRIBE_RULES_MAX) return refuse(TRIBE_MSG.rules)
+      if (charCount(describe) > TRIBE_RULES_MAX) return refuse(TRIBE_MSG.rules)
       t.describe = describe
       return ok(null)
     }),

@@ -1,3 +1,4 @@
+import { charCount } from '../../src/utils/chars'
 import { ok, refuse, text } from '../envelope'
 import { GET, POST, type Route } from '../router'
 import { randomDigits, randomHex, type SimUser, type World } from '../world'
@@ -179,7 +180,7 @@ export function verifyRoutes(): Route[] {
     POST('/apiv2/client/user/setWechat', ({ user, body }) => {
       const wechat = text(body.wechat).trim()
       if (!wechat) return refuse('请填写微信号')
-      if ([...wechat].length > MAX_WECHAT) return refuse('微信号过长')
+      if (charCount(wechat) > MAX_WECHAT) return refuse('微信号过长')
       Object.assign(user as SimUser & ProofFields, { wechat })
       return ok(null)
     }),
@@ -197,7 +198,7 @@ export function verifyRoutes(): Route[] {
       const realname = text(body.realname).trim()
       const idcard = text(body.idcard).trim().toUpperCase()
       if (!realname || !idcard) return refuse('请完善信息！')
-      if ([...realname].length > MAX_REALNAME) return refuse('姓名过长')
+      if (charCount(realname) > MAX_REALNAME) return refuse('姓名过长')
       if (!isResidentId(idcard)) return refuse('身份证号有误！')
       userState(world, user.id).realName = { realname, idcard, at: world.now() }
       return ok(null)

@@ -1,4 +1,5 @@
 import { toNumber } from '@/api/coerce'
+import { chars } from './chars'
 import {
   base64ToTempFile,
   canvasContext,
@@ -56,8 +57,8 @@ export const posterFont = (size: number, bold = false): string => `${bold ? 'bol
 
 /** The first `n` characters and "..." when the text is longer. */
 export function cutText(text: string, n: number): string {
-  const chars = Array.from(text ?? '')
-  return chars.length > n ? chars.slice(0, n).join('') + '...' : chars.join('')
+  const all = chars(text ?? '')
+  return all.length > n ? all.slice(0, n).join('') + '...' : all.join('')
 }
 
 // ---------------------------------------------------------------------------------------------------

@@ -1,6 +1,7 @@
 import { nextTick, ref, shallowRef, type Ref } from 'vue'
 import { mentionName, removeMention, type Mention } from './mentions'
 import { TEXT_MAX, type EmojiType } from './bar'
+import { charCount, cutChars } from '@/utils/chars'
 
 /** What a chat bar's row and panels bind to: the text, the open panel and the text area's events. */
 export interface ComposerView {
@@ -62,14 +63,14 @@ export function useComposer<T extends { nick?: string; user?: { nickname?: strin
   }
 
   function addEmoji(e: string): void {
-    if ((text.value + e).length > TEXT_MAX) return
+    if (charCount(text.value + e) > TEXT_MAX) return
     text.value += e
   }
 
   /** "@name " at the end of the text, then the keyboard. */
   function mention(item: T): void {
     const name = mentionName(item)
-    text.value = `${text.value}@${name} `.slice(0, TEXT_MAX)
+    text.value = cutChars(`${text.value}@${name} `, TEXT_MAX)
     mentions.value = [...mentions.value, { item, name }]
     if (focusTimer) clearTimeout(focusTimer)
     focusTimer = setTimeout(() => {

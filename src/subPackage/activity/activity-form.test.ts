@@ -318,6 +318,20 @@ describe('the outing form', () => {
     expect(asked).toEqual(['深圳市'])
   })
 
+  it('counts an emoji in the title as one character and never keeps half of one', async () => {
+    await open(1)
+    fill({ name: '' })
+    await settle()
+    const title = page().findAll('.form-row').find((r) => r.text().startsWith('组局标题'))!
+    await title.find('input').setValue(`周末${'徒'.repeat(12)}👍🏽🇨🇳多`)
+    await settle()
+    expect(vm().formData.name).toBe(`周末${'徒'.repeat(12)}👍🏽`)
+    expect(title.find('.van-field__word-limit').text()).toBe('15/15')
+    await title.find('input').setValue(`周末${'徒'.repeat(11)}🇨🇳`)
+    await settle()
+    expect(title.find('.van-field__word-limit').text()).toBe('14/15')
+  })
+
   it('a merchant outing is created at once, without the cost pop-up, and returns with type 1', async () => {
     await open(2)
     fill({ type: 2, gamingTypeId: 12, paymentType: '', manJoinMoney: '30' })

@@ -172,7 +172,9 @@ describe('the one-to-one chat', () => {
   it('opens the profile from an avatar as a chat peer, takes at most 300 characters', async () => {
     registerPageLoader('/subPackage/user-info/user-info', stub('profile'))
     const peer = await openChat()
-    expect(input().element.maxLength).toBe(300)
+    // 300 characters, an emoji counted as one
+    await input().setValue(`${'字'.repeat(299)}👨‍👩‍👧多`)
+    expect((input().element as HTMLTextAreaElement).value).toBe(`${'字'.repeat(299)}👨‍👩‍👧`)
     await page().find('.text-bubble--peer .text-bubble__avatar').trigger('click')
     await vi.waitFor(() => expect(pageStack.at(-1)!.route).toBe('/subPackage/user-info/user-info'))
     expect(pageStack.at(-1)!.query).toEqual({ uid: String(peer.id), is_chat: '1' })

@@ -181,7 +181,10 @@ describe('actions on someone else', () => {
     await page().find('.profile__footer button').trigger('click')
     await vi.waitFor(() => expect(document.querySelector('.friend-dialog textarea')).not.toBeNull())
     const textarea = document.querySelector<HTMLTextAreaElement>('.friend-dialog textarea')!
-    expect(textarea.maxLength).toBe(20)
+    textarea.value = `${'好'.repeat(19)}👍🏽多`
+    textarea.dispatchEvent(new Event('input'))
+    expect(textarea.value).toBe(`${'好'.repeat(19)}👍🏽`)
+    await vi.waitFor(() => expect(document.querySelector('.friend-dialog__count')?.textContent).toBe('20/20'))
     textarea.value = '你好呀'
     textarea.dispatchEvent(new Event('input'))
     document.querySelector<HTMLButtonElement>('.friend-dialog .van-dialog__confirm')!.click()
