@@ -14,6 +14,8 @@ import { getSystemInfoSync } from '@/platform/system'
 import { entryRoute, findRoute } from '@/framework/page-table'
 import { pageLoader, registerPageLoader } from '@/framework/page-modules'
 import { installShell } from '@/shell'
+import { afterFirstScreen, firstScreenDrawn, holdUntilFirstScreen } from '@/framework/first-screen'
+import { loadToastKit } from '@/platform/web/dialogs'
 import { TAB_ITEMS } from '@/components/tabbar/items'
 import { useUserStore } from '@/store/modules/user'
 import { parseRoute } from '@/framework/query'
@@ -29,8 +31,11 @@ registerPageLoader(entryRoute, DiscoveryPage)
 const needsPrivacy = getSystemInfoSync().platform !== 'ios' && !privacyAccepted()
 
 const FEED_ROUTE = '/pages/trends/trends'
+// the entry tab says when its list is drawn; a start that never gets that far waits no longer than this
+const FIRST_SCREEN_WAIT_MS = 3000
 
 function boot(): void {
+  holdUntilFirstScreen(FIRST_SCREEN_WAIT_MS)
   installShell()
   installBrowserHistory(() => void systemBack('backbutton', true))
   installVisibility()
@@ -39,15 +44,20 @@ function boot(): void {
   if (getSystemInfoSync().platform === 'ios') installEdgeSwipe(() => document.querySelector('.app-frame'))
   appLaunched()
   const start = location.pathname === '/' || location.pathname === '' ? entryRoute : location.pathname + location.search
+  const route = findRoute(parseRoute(start).path)?.route
   whenFirstPageReady(() => {
     document.getElementById('splash')?.remove()
-    // after the first screen has settled, so the simulated phone costs the real screen nothing
-    if (platformMode === 'sim') setTimeout(() => exposeSimulatedControls().catch((e) => console.warn('[sim] controls not loaded', e)), 1500)
+    if ((route ?? entryRoute) !== entryRoute) firstScreenDrawn()
+  })
+  void afterFirstScreen().then(() => {
+    // warm, so that a first toast shows at once
+    loadToastKit().catch(() => undefined)
+    // the simulated phone costs the real screen nothing
+    if (platformMode === 'sim') exposeSimulatedControls().catch((e) => console.warn('[sim] controls not loaded', e))
   })
   // an address that opens a tab page directly selects that tab
   const tab = TAB_ITEMS.findIndex((item) => item.route === parseRoute(start).path)
   if (tab > 0) useUserStore().UPDATA_TABBAR_INDEX(tab)
-  const route = findRoute(parseRoute(start).path)?.route
   // the usual first screen's calls go out now rather than once its page has arrived and mounted
   if ((route ?? entryRoute) === entryRoute) startDiscoveryCalls()
   else if (route === FEED_ROUTE) startFeedCalls()

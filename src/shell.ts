@@ -6,6 +6,7 @@ import { bus } from '@/platform/bus'
 import { getSystemInfo } from '@/platform/system'
 import { runStartupRoutine } from '@/platform/startup'
 import { onAppHide, onAppLaunch, onAppShow } from '@/framework/app-lifecycle'
+import { afterFirstScreen } from '@/framework/first-screen'
 import { getItem, setItem } from '@/utils/storage'
 import { toast } from '@/utils/common'
 import { getUserDetailAPI } from '@/api/user'
@@ -93,14 +94,6 @@ export async function loginIM(userID: string, userSig: string): Promise<void> {
   await tryLoginIM(userID, userSig)
 }
 
-// the readiness check gives way to the screen being drawn: the chat connection can come a moment later
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 })
-    else setTimeout(resolve, 0)
-  })
-}
-
 let ensurePending: Promise<boolean> | null = null
 
 /**
@@ -109,7 +102,8 @@ let ensurePending: Promise<boolean> | null = null
  */
 export function ensureIMLogin(): Promise<boolean> {
   ensurePending ??= (async () => {
-    await whenIdle()
+    // the chat connection comes once the first screen is drawn
+    await afterFirstScreen()
     // at launch the first page has usually just read the profile: the login takes that answer
     const launchRead = takeLaunchProfile()
     try {

@@ -1,8 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import DialogHost from './DialogHost.vue'
-import { createWebDialogs } from '@/platform/web/dialogs'
+import { createWebDialogs, loadToastKit } from '@/platform/web/dialogs'
 
 const settle = async () => {
   for (let i = 0; i < 4; i++) await nextTick()
@@ -29,6 +29,8 @@ describe('action sheet', () => {
 })
 
 describe('toasts and loading', () => {
+  beforeAll(() => loadToastKit())
+
   it('hiding the loading indicator leaves a message shown after it', async () => {
     document.body.innerHTML = ''
     const d = createWebDialogs()

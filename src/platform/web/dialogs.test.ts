@@ -1,9 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createWebDialogs } from './dialogs'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createWebDialogs, loadToastKit } from './dialogs'
 
 const shown = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none')
 
 describe('toast elements', () => {
+  // as after the first screen, when the toast has been warmed on idle
+  beforeAll(() => loadToastKit())
+
   beforeEach(() => {
     document.body.innerHTML = ''
     // the fades as the UI kit's stylesheet sets them, so the toasts really take 0.3s to come and go
@@ -78,5 +81,29 @@ describe('an editable modal', () => {
     expect(field()!.type).toBe('password')
     button('确定').click()
     expect(await second).toEqual({ confirm: true, cancel: false, content: '' })
+  })
+})
+
+describe('toasts asked for before the toast code has loaded', () => {
+  type Step = (d: ReturnType<typeof createWebDialogs>) => void
+  const toastA: Step = (d) => d.showToast({ title: '系统网络异常', icon: 'none', duration: 3000 })
+  const loading: Step = (d) => d.showLoading({ title: '加载中..' })
+  const hideLoading: Step = (d) => d.hideLoading()
+  const hideToast: Step = (d) => d.hideToast()
+
+  it.each([
+    ['a first toast', [toastA], ['系统网络异常']],
+    ['a loading indicator hidden at once', [loading, hideLoading], []],
+    ['a message over the loading indicator, then the indicator hidden', [loading, toastA, hideLoading], ['系统网络异常']],
+    ['a toast hidden at once', [toastA, hideToast], []],
+  ] as const)('%s: the steps run in their order once it is in', async (_name, steps, expected) => {
+    vi.resetModules()
+    const fresh = await import('./dialogs')
+    document.body.innerHTML = ''
+    const d = fresh.createWebDialogs()
+    for (const step of steps) step(d)
+    await fresh.loadToastKit()
+    await new Promise((r) => setTimeout(r, 50))
+    expect(shown('.van-toast').map((el) => el.textContent)).toEqual(expected)
   })
 })

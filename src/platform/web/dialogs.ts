@@ -1,7 +1,40 @@
 import { h, reactive } from 'vue'
-import { showToast as vantToast, allowMultipleToast, type ToastOptions, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
+import type { ToastOptions, ToastWrapperInstance } from 'vant'
 import type { ActionSheetOptions, DialogsDriver } from '../dialogs'
+
+type ToastKit = typeof import('vant/es/toast')
+
+// The kit's toast and its style (with the icon font) stay off the first screen: they load on idle once it is
+// drawn, or with the first toast asked for before that. Calls made while it loads run in their order when it is in.
+let toastKit: ToastKit | null = null
+let toastKitLoading: Promise<ToastKit> | null = null
+const waitingForKit: Array<(kit: ToastKit) => void> = []
+
+export function loadToastKit(): Promise<ToastKit> {
+  toastKitLoading ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style/index')]).then(
+    ([kit]) => {
+      // a toast shown again while its fade-out runs can stay up for good, so each one gets its own element
+      kit.allowMultipleToast(true)
+      toastKit = kit
+      for (const run of waitingForKit.splice(0)) run(kit)
+      return kit
+    },
+    (e: unknown) => {
+      // the next toast tries again; those asked for meanwhile cannot be shown
+      toastKitLoading = null
+      waitingForKit.length = 0
+      console.warn('[dialogs] the toast could not be loaded', e)
+      throw e
+    },
+  )
+  return toastKitLoading
+}
+
+function withToastKit(run: (kit: ToastKit) => void): void {
+  if (toastKit) return run(toastKit)
+  waitingForKit.push(run)
+  loadToastKit().catch(() => undefined)
+}
 
 /** State of the one action sheet; the dialog host renders it. */
 export const actionSheetState = reactive({
@@ -30,8 +63,6 @@ export function cancelActionSheet(): void {
 let modalCount = 0
 
 export function createWebDialogs(): DialogsDriver {
-  // a toast shown again while its fade-out runs can stay up for good, so each one gets its own element
-  allowMultipleToast(true)
   // one toast at a time: a new one takes the place of the one on screen until that one starts to close
   let onScreen: ToastWrapperInstance | null = null
   // hiding the loading indicator must not take a message shown after it
@@ -41,7 +72,7 @@ export function createWebDialogs(): DialogsDriver {
     if (onScreen === toast) onScreen = null
   }
 
-  function present(options: ToastOptions): void {
+  function present(kit: ToastKit, options: ToastOptions): void {
     const shown = onScreen
     if (shown) {
       shown.open({ ...options, onClose: () => forget(shown) })
@@ -49,7 +80,7 @@ export function createWebDialogs(): DialogsDriver {
     }
     // one still fading out goes at once rather than stand beneath the new one (the kit removes a detached one safely)
     for (const fading of document.querySelectorAll('.van-toast.van-fade-leave-active')) fading.remove()
-    const toast: ToastWrapperInstance = vantToast({ ...options, onClose: () => forget(toast) })
+    const toast: ToastWrapperInstance = kit.showToast({ ...options, onClose: () => forget(toast) })
     onScreen = toast
   }
 
@@ -57,19 +88,19 @@ export function createWebDialogs(): DialogsDriver {
     showToast({ title, icon = 'success', duration = 1500, mask = false }) {
       const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
       loadingShown = false
-      present({ message: title, type, duration, forbidClick: mask, className: 'app-toast' })
+      withToastKit((kit) => present(kit, { message: title, type, duration, forbidClick: mask, className: 'app-toast' }))
     },
     hideToast() {
-      if (!loadingShown) onScreen?.close()
+      if (!loadingShown) withToastKit(() => onScreen?.close())
     },
     showLoading({ title, mask = true }) {
       loadingShown = true
-      present({ message: title, type: 'loading', forbidClick: mask, duration: 0, className: 'app-loading' })
+      withToastKit((kit) => present(kit, { message: title, type: 'loading', forbidClick: mask, duration: 0, className: 'app-loading' }))
     },
     hideLoading() {
       if (!loadingShown) return
       loadingShown = false
-      onScreen?.close()
+      withToastKit(() => onScreen?.close())
     },
     async showModal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor, cancelColor, editable, placeholderText = '', password }) {
       // the modal's code and style load with the first modal, not with the first screen
