@@ -15,13 +15,14 @@ export function defineLaunchCalls<C extends LaunchCallSet>() {
   return {
     /**
      * The page's own order: the profile, then `beside` (sent right after it); `afterProfile` once the
-     * profile has answered, and only with a token still stored.
+     * profile has answered, and only with a token still stored. Settles once the profile has been answered
+     * and what follows it sent.
      */
-    start(beside: () => Omit<C, 'profile'>, afterProfile: (own: ProfileRecord, calls: C) => void): void {
+    start(beside: () => Omit<C, 'profile'>, afterProfile: (own: ProfileRecord, calls: C) => void): Promise<void> {
       const profile = readOwnProfile()
       const mine = { profile, ...beside() } as C
       calls = mine
-      profile.then(
+      const followed = profile.then(
         (own) => {
           if (calls === mine && getItem('token')) afterProfile(own, mine)
         },
@@ -32,6 +33,7 @@ export function defineLaunchCalls<C extends LaunchCallSet>() {
       )
       // the request layer has told the user already; a call the page never takes must not go unhandled
       for (const call of Object.values(mine)) if (call instanceof Promise) call.catch(() => undefined)
+      return followed
     },
 
     /** The call sent at launch, once; afterwards (or when none was sent) undefined. */

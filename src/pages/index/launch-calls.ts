@@ -20,9 +20,9 @@ const START_FILTERS: DiscoveryFilters = { sex: false, newUser: false, age: '' }
 const launch = defineLaunchCalls<LaunchCalls>()
 
 /** The load step's profile, then the show steps' version and top users; the list's first page after the profile. */
-export function startDiscoveryCalls(): void {
+export function startDiscoveryCalls(): Promise<void> {
   const info = getSystemInfoSync()
-  launch.start(
+  return launch.start(
     () => ({
       appVersion: getAppVersionAPI({ appType: info.platform, version: info.appVersion }),
       top: getFindTopAPI({ privacyMode: 'default_mode' }),

@@ -14,8 +14,8 @@ type LaunchCalls = {
 const launch = defineLaunchCalls<LaunchCalls>()
 
 /** The page's own order: the profile, then the first tab's first page once the profile has answered. */
-export function startFeedCalls(): void {
-  launch.start(
+export function startFeedCalls(): Promise<void> {
+  return launch.start(
     () => ({}),
     (own, calls) => {
       const query = feedQuery(0, 1, own.privacyMode || 'default_mode', '')
