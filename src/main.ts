@@ -33,7 +33,7 @@ const needsPrivacy = getSystemInfoSync().platform !== 'ios' && !privacyAccepted(
 const FEED_ROUTE = '/pages/trends/trends'
 // the entry tab says when its list is drawn; a start that never gets that far waits no longer than this
 const FIRST_SCREEN_WAIT_MS = 3000
-const PROFILE_WAIT_MS = 150
+const LAUNCH_WAIT_MS = 150
 
 function boot(): void {
   holdUntilFirstScreen(FIRST_SCREEN_WAIT_MS)
@@ -61,9 +61,9 @@ function boot(): void {
   if (tab > 0) useUserStore().UPDATA_TABBAR_INDEX(tab)
   // the usual first screen's calls go out now rather than once its page has arrived and mounted
   const launched = (route ?? entryRoute) === entryRoute ? startDiscoveryCalls() : route === FEED_ROUTE ? startFeedCalls() : undefined
-  // the page mounts once the profile has answered and the list is asked for, or after a short wait at most:
-  // its mount holds the thread, and the list goes out only once the profile's answer has been read
-  const wait = launched ? Promise.race([launched.catch(() => undefined), new Promise((r) => setTimeout(r, PROFILE_WAIT_MS))]) : Promise.resolve()
+  // the page mounts once its profile and first list page have answered, or after a short wait at most: its
+  // mount holds the thread, so the list goes out sooner and its rows come with the page's first frame
+  const wait = launched ? Promise.race([launched, new Promise((r) => setTimeout(r, LAUNCH_WAIT_MS))]) : Promise.resolve()
   void wait.then(() => startAt(start))
   // the benchmark's phases: the start page's module is the router's own load, shared
   pageLoader(route ?? entryRoute)?.()

@@ -16,15 +16,15 @@ export function defineLaunchCalls<C extends LaunchCallSet>() {
     /**
      * The page's own order: the profile, then `beside` (sent right after it); `afterProfile` once the
      * profile has answered, and only with a token still stored. Settles once the profile has been answered
-     * and what follows it sent.
+     * and the call `afterProfile` answers with (the first list page) has too, whatever the answers.
      */
-    start(beside: () => Omit<C, 'profile'>, afterProfile: (own: ProfileRecord, calls: C) => void): Promise<void> {
+    start(beside: () => Omit<C, 'profile'>, afterProfile: (own: ProfileRecord, calls: C) => Promise<unknown> | void): Promise<void> {
       const profile = readOwnProfile()
       const mine = { profile, ...beside() } as C
       calls = mine
       const followed = profile.then(
         (own) => {
-          if (calls === mine && getItem('token')) afterProfile(own, mine)
+          if (calls === mine && getItem('token')) return afterProfile(own, mine)
         },
         // a failed profile is not kept for a page that opens later, after a fresh sign-in; one not yet taken is asked again
         () => {
@@ -33,7 +33,10 @@ export function defineLaunchCalls<C extends LaunchCallSet>() {
       )
       // the request layer has told the user already; a call the page never takes must not go unhandled
       for (const call of Object.values(mine)) if (call instanceof Promise) call.catch(() => undefined)
-      return followed
+      return followed.then(
+        () => undefined,
+        () => undefined,
+      )
     },
 
     /** The call sent at launch, once; afterwards (or when none was sent) undefined. */

@@ -29,7 +29,7 @@ export function startDiscoveryCalls(): Promise<void> {
     }),
     (own, calls) => {
       calls.list = getIndexMeiLiListAPI(buildDiscoveryQuery(1, START_FILTERS, own.sex, getItem('city')))
-      calls.list.catch(() => undefined)
+      return calls.list
     },
   )
 }

@@ -20,7 +20,7 @@ export function startFeedCalls(): Promise<void> {
     (own, calls) => {
       const query = feedQuery(0, 1, own.privacyMode || 'default_mode', '')
       calls.list = { query, answer: getDynamicAllListAPI(query) }
-      calls.list.answer.catch(() => undefined)
+      return calls.list.answer
     },
   )
 }
