@@ -8,6 +8,7 @@ import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { bus } from '@/platform/bus'
 import { appBackground, appForeground, appLaunched, resetAppLifecycle } from '@/framework/app-lifecycle'
 import { installShell, loginIM, resetShell, shellState, GREETING_POLL_MS, ONE_TAP_ROUTE } from './shell'
+import { firstScreenDrawn, holdUntilFirstScreen, resetFirstScreen } from '@/framework/first-screen'
 import { useConversationStore } from '@/store/modules/conversation'
 import { useMessageStore } from '@/store/modules/message'
 import { useFriendStore } from '@/store/modules/friend'
@@ -118,6 +119,25 @@ describe('IM at launch', () => {
     installShell()
     appLaunched()
     await vi.waitFor(() => expect(client.isReady()).toBe(true))
+  })
+})
+
+describe('IM at launch, held until the first screen is drawn', () => {
+  afterEach(resetFirstScreen)
+
+  it.each([
+    ['once the start page says its list is drawn', 5000, true],
+    ['after the wait, when the start page never says so', 300, false],
+  ])('logs in %s, not before', async (_name, waitMs, drawn) => {
+    const client = im.createClient()
+    installIMClient(client)
+    holdUntilFirstScreen(waitMs)
+    installShell()
+    appLaunched()
+    await new Promise((r) => setTimeout(r, 150))
+    expect(client.isReady()).toBe(false)
+    if (drawn) firstScreenDrawn()
+    await vi.waitFor(() => expect(client.isReady()).toBe(true), { timeout: 1000 })
   })
 })
 

@@ -40,6 +40,12 @@ export function firstScreenDrawn(): void {
   go?.()
 }
 
+/** Tests start unheld. */
+export function resetFirstScreen(): void {
+  held = Promise.resolve()
+  release = null
+}
+
 /** Resolves at the first idle moment after the first screen has been painted. */
 export async function afterFirstScreen(): Promise<void> {
   await held
