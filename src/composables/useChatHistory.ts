@@ -1,4 +1,5 @@
 import { computed, nextTick, ref, watch, type Ref } from 'vue'
+import { bus } from '@/platform/bus'
 import type { ImMessage } from '@/im/types'
 import { useGetters } from '@/store/getters'
 import { useMessageStore } from '@/store/modules/message'
@@ -69,6 +70,15 @@ export function useChatHistory(conversationID: Readonly<Ref<string>>, opts: { to
     observer.observe(el)
     onCleanup(() => observer.disconnect())
   })
+
+  // a revoke reaches the open chat as an event: the store puts the message back as a new object, drawn at once
+  watch(
+    conversationID,
+    (id, _old, onCleanup) => {
+      if (id) onCleanup(bus.on<ImMessage>(`revokedMessage${id}`, (m) => message.updateOneMessage(m)))
+    },
+    { immediate: true },
+  )
 
   function onScroll(): void {
     const el = scroller.value

@@ -79,8 +79,9 @@ export interface LabelledMessage extends ImMessage {
 
 export type UserInfoMap = Record<string, UserSummary>
 
-function revokeText(m: ImMessage, ownID: string): string {
-  if (m.revokerInfo?.userID !== undefined && m.revokerInfo.userID === ownID) return '你撤回了一条消息'
+/** The line a revoked message leaves: "你撤回了一条消息" for the user's own revoke, else the revoker's nick. */
+export function revokeText(m: Pick<ImMessage, 'revokerInfo'>, ownID: string): string {
+  if (m.revokerInfo?.userID !== undefined && String(m.revokerInfo.userID) === ownID) return '你撤回了一条消息'
   // without a revoker the line still shows, so the message does not vanish from the chat
   return `${m.revokerInfo?.nick ?? ''}撤回了一条消息`
 }

@@ -293,24 +293,41 @@ describe('sending', () => {
 describe('revokes', () => {
   beforeEach(() => open())
 
-  it('relabels an own revoke at once', async () => {
-    await engine.doSend({ type: 1, content: '撤回我', atUserList: [] })
+  // a list redraws an entry only when it is handed a new object: the client marks its own objects in place
+  it.each([
+    ['an own revoke, from the action bubble', 'mine', '你撤回了一条消息'],
+    ["another member's revoke, by its event", 'theirs', '阿泽撤回了一条消息'],
+  ])('%s gives the list a new entry with its line, and leaves the others as they were', async (_l, who, line) => {
+    const before = post('留着')
     await settle()
-    const mine = engine.list.value[0]!
-    engine.currentJubaoItem(mine)
-    engine.goHandle({ type: 4, item: mine })
+    let target: ImMessage
+    if (who === 'mine') {
+      await engine.doSend({ type: 1, content: '撤回我', atUserList: [] })
+      await settle()
+      target = engine.list.value[0]!
+      engine.currentJubaoItem(engine.list.value[0]!)
+    } else {
+      target = post('撤回他')
+      await settle()
+    }
+    const shown = engine.list.value
+    const old = shown.find((m) => m.ID === target.ID)!
+    const kept = shown.find((m) => m.ID === before.ID)!
+    if (who === 'mine') engine.goHandle({ type: 4, item: old })
+    else service.revokeMessage(target.ID)
     await settle()
-    expect(toasts).toContain('已撤回')
-    expect(engine.list.value[0]!.revoke_desc).toBe('你撤回了一条消息')
-  })
-
-  it("relabels another member's revoke with that member's nick", async () => {
-    const theirs = post('撤回他')
-    await settle()
-    service.revokeMessage(theirs.ID)
-    await settle()
-    expect(engine.list.value[0]!.isRevoked).toBe(true)
-    expect(engine.list.value[0]!.revoke_desc).toBe('阿泽撤回了一条消息')
+    const now = engine.list.value
+    const entry = now.find((m) => m.ID === target.ID)!
+    expect(now).not.toBe(shown)
+    expect(entry).not.toBe(old)
+    expect(entry).toMatchObject({ isRevoked: true, revoke_desc: line })
+    expect(now.find((m) => m.ID === before.ID)).toBe(kept)
+    expect(engine.current_jubao_item.value).toEqual({})
+    if (who === 'mine') expect(toasts).toContain('已撤回')
+    // a second report of the same revoke changes nothing more
+    const settled = engine.list.value
+    await engine.revokedMessage(entry)
+    expect(engine.list.value).toBe(settled)
   })
 
   it('refuses a late revoke and clears the selection', async () => {

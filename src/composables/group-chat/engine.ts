@@ -6,7 +6,7 @@ import { isSet } from '@/api/coerce'
 import { IM_ERROR, MUTED_MESSAGE, TYPES } from '@/im/constants'
 import type { IMClient, ImMediaFile, ImMessage } from '@/im/types'
 import { buildRoute } from '@/framework/query'
-import { minutesBetweenTimes, msgTimeFormat, type LabelledMessage } from '@/utils/imTime'
+import { minutesBetweenTimes, msgTimeFormat, revokeText, type LabelledMessage } from '@/utils/imTime'
 import { trimText } from '@/utils/blankText'
 import { useSubmitLoading, type SubmitLoading } from '@/composables/useSubmitLoading'
 
@@ -113,7 +113,8 @@ export interface GroupChatEngine {
   unload(): void
   loadMessageList(): Promise<void>
   addNewMessage(message: ImMessage, origin: Origin): Promise<void>
-  revokedMessage(): Promise<void>
+  /** relabels revoked entries; `message`, the one the event named, as the IM client reported it */
+  revokedMessage(message?: ImMessage): Promise<void>
   doSend(e: SendEvent): Promise<void>
   sendMessage(content: unknown, kind: SendKind, mentioned?: readonly ImMessage[]): Promise<void>
   goHandle(e: { type: number; item: GroupChatEntry }): void
@@ -240,6 +241,7 @@ export function createGroupChatEngine(deps: GroupChatDeps, options: GroupChatOpt
       entry = message as GroupChatEntry
       entry.user = users[message.from] ?? {}
       entry.show_time = false
+      if (entry.isRevoked) entry.revoke_desc = revokeText(entry, user_id.value)
     }
     ids.add(entry.ID)
     list.value.unshift(adopt(entry))
@@ -264,18 +266,34 @@ export function createGroupChatEngine(deps: GroupChatDeps, options: GroupChatOpt
     return intake
   }
 
-  function relabel(): void {
+  /**
+   * Gives every revoked entry its revoke line. The IM client marks its own message objects in place, which no
+   * view can see: an entry whose line changes goes back into the list as a new object, so the windowed list,
+   * keyed or not, draws it anew at once. `reported` is the message the revoke named, for an entry that is not
+   * the client's own object.
+   */
+  function relabel(reported?: ImMessage): void {
     const own = user_id.value
-    for (const m of list.value) {
-      if (!m.isRevoked) continue
-      m.revoke_desc = m.revokerInfo?.userID !== undefined && String(m.revokerInfo.userID) === own ? '你撤回了一条消息' : `${m.revokerInfo?.nick ?? ''}撤回了一条消息`
-    }
-    triggerRef(list)
+    const revised = new Set<string>()
+    const next = list.value.map((m) => {
+      const source = reported?.ID === m.ID ? reported : m
+      if (!source.isRevoked) return m
+      const desc = revokeText(source, own)
+      // a line already given was drawn with it; a message the client marked in place has none yet
+      if (m.isRevoked && m.revoke_desc === desc) return m
+      revised.add(m.ID)
+      return markRaw({ ...m, isRevoked: true, revokerInfo: source.revokerInfo, revoke_desc: desc }) as GroupChatEntry
+    })
+    if (!revised.size) return
+    list.value = next
+    const selected = current_jubao_item.value
+    // the action bubble belonged to the message as it was
+    if ('ID' in selected && revised.has(selected.ID)) clearSelection()
   }
 
-  async function revokedMessage(): Promise<void> {
+  async function revokedMessage(message?: ImMessage): Promise<void> {
     await deps.nextTick()
-    if (!disposed) relabel()
+    if (!disposed) relabel(message)
   }
 
   function build(content: unknown, kind: SendKind, mentioned: readonly ImMessage[]): ImMessage {
@@ -362,7 +380,7 @@ export function createGroupChatEngine(deps: GroupChatDeps, options: GroupChatOpt
       return
     }
     deps.toast('已撤回')
-    relabel()
+    relabel({ ...item, isRevoked: true, revokerInfo: item.revokerInfo ?? { userID: user_id.value, nick: item.nick, avatar: item.avatar } })
   }
 
   function goHandle({ type, item }: { type: number; item: GroupChatEntry }): void {
@@ -486,7 +504,7 @@ export function createGroupChatEngine(deps: GroupChatDeps, options: GroupChatOpt
     void loadMessageList()
     unsubscribe = [
       deps.bus.on<ImMessage>(newEvent, (m) => void addNewMessage(m, 2)),
-      deps.bus.on<ImMessage>(revokeEvent, () => void revokedMessage()),
+      deps.bus.on<ImMessage>(revokeEvent, (m) => void revokedMessage(m)),
     ]
   }
 

@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia'
+import { toRaw } from 'vue'
 import { getIMClient } from '@/im/client'
 import type { ImMessage } from '@/im/types'
 import type { GreetingChatRow } from '@/api/greeting'
@@ -103,8 +104,12 @@ export const useMessageStore = defineStore('message', {
       const gone = new Set(messages.map((m) => m.ID))
       this.SET_HISTORY_MESSAGE_LIST(this.historyMessageList.filter((m) => !gone.has(m.ID)))
     },
+    /**
+     * Puts a changed message back as a new object: the IM client changes its message objects in place (a sent
+     * message's status, a revoke), which a list drawing the history cannot see.
+     */
     updateOneMessage(message: ImMessage) {
-      this.SET_HISTORY_MESSAGE_LIST(this.historyMessageList.map((m) => (m.ID === message.ID ? message : m)))
+      this.SET_HISTORY_MESSAGE_LIST(this.historyMessageList.map((m) => (m.ID === message.ID ? { ...toRaw(message) } : m)))
     },
   },
 })

@@ -156,6 +156,19 @@ describe('the one-to-one chat', () => {
     expect(bubbles()).toHaveLength(41)
   })
 
+  it.each([
+    ['the peer', 'peer', '橘子汽水撤回了一条消息'],
+    ['the user, from another phone', 'me', '你撤回了一条消息'],
+  ])('turns a text revoked by %s into its line at once, without scrolling', async (_l, who, line) => {
+    const peer = await openChat()
+    const [from, to] = who === 'peer' ? [peer.id, me.id] : [me.id, peer.id]
+    const sent = world.service.injectMessage({ from: String(from), to: String(to), conversationType: TYPES.CONV_C2C, payload: { text: '发错了' } })
+    await vi.waitFor(() => expect(bubbles().at(-1)).toBe('发错了'))
+    world.service.revokeMessage(sent.ID)
+    await vi.waitFor(() => expect(page().findAll('.revoked-line').map((l) => l.text())).toContain(line))
+    expect(bubbles()).not.toContain('发错了')
+  })
+
   it('marks the conversation read and resets the stores when it closes', async () => {
     const peer = await openChat()
     expect(client.getTotalUnreadMessageCount()).toBe(3)

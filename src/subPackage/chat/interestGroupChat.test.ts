@@ -103,8 +103,14 @@ describe('the tribe chat', () => {
 
     // a member writes: the shell forwards it to the open tribe chat again
     const writerId = tribesOf(sim.world).memberships.find((m) => m.tribeId === tribe.id && m.status === 10 && m.uid !== me.id && m.uid !== tribe.uid)!.uid
-    world.service.injectMessage({ from: String(writerId), to: tribe.imGroupId, conversationType: TYPES.CONV_GROUP, payload: { text: '有人去吗' } })
+    const said = world.service.injectMessage({ from: String(writerId), to: tribe.imGroupId, conversationType: TYPES.CONV_GROUP, payload: { text: '有人去吗' } })
     await world.flush()
     await vi.waitFor(() => expect(tribeTexts().at(-1)).toBe('有人去吗'))
+
+    // the member takes it back from another phone: the text gives way to the line at once
+    world.service.revokeMessage(said.ID)
+    await world.flush()
+    await vi.waitFor(() => expect(frameOf(TRIBE_CHAT).findAll('.revoked-line').at(-1)?.text()).toMatch(/.+撤回了一条消息$/))
+    expect(tribeTexts()).not.toContain('有人去吗')
   })
 })
