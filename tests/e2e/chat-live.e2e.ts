@@ -6,6 +6,7 @@ const ROOM = '/subPackage/chat/allGroupChat'
 const TAB = '/pages/message/message'
 const FRIENDS = '/subPackage/my-friend/my-friend'
 const CHAT = '/subPackage/chat/chat'
+const CITY_ROOM = '@TGS#zoravin-city-room'
 
 test.beforeEach(async () => {
   await sim('/__sim/reset', { method: 'POST' })
@@ -63,6 +64,7 @@ test('a revoke in the city room redraws the entry at once on both phones, and th
 
   await hold(page, roomA.locator('.chat-item__row--out .chat-item__content', { hasText: second }))
   await expect(roomA.getByRole('menuitem', { name: '撤销' })).toBeVisible()
+  await pageB.context().close()
   expect(errorsB).toEqual([])
 })
 
@@ -92,5 +94,51 @@ test('a revoke in a one-to-one chat turns the text into its line at once on both
   await expect(chatB.locator('.revoked-line', { hasText: '阿泽撤回了一条消息' })).toBeInViewport()
   await expect(chatA.locator('.text-bubble', { hasText: text })).toHaveCount(0)
   await expect(chatB.locator('.text-bubble', { hasText: text })).toHaveCount(0)
+  await pageB.context().close()
+  expect(errorsB).toEqual([])
+})
+
+test('a burst of 300 messages in the city room is followed to the newest, and a reader who scrolled up stays put with the count', async ({ page, browser, consoleErrors }) => {
+  void consoleErrors
+  const errorsB: string[] = []
+  const a = await signIn('13800000002')
+  const b = await signIn('13800000003')
+  await startSignedIn(page, a, '/pages/index/index')
+  const roomA = await enterRoom(page)
+  const pageB = await otherPhone(browser, errorsB)
+  await startSignedIn(pageB, b, '/pages/index/index')
+  const roomB = await enterRoom(pageB)
+  const members = (await sim<{ data: string[] }>('/__sim/im/groupMembers', { method: 'POST', body: { groupID: CITY_ROOM } })).data
+  const speaker = members.find((id) => id !== a.imUserId && id !== b.imUserId)!
+
+  // B reads older messages
+  const listB = roomB.locator('.group-chat-screen__list')
+  const box = (await listB.boundingBox())!
+  const cdp = await pageB.context().newCDPSession(pageB)
+  // a finger drags the list down: older messages come into view
+  const x = box.x + box.width / 2
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 100 }] })
+  for (let y = box.y + 110; y < box.y + 600; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await expect.poll(() => listB.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)).toBeGreaterThan(400)
+  await pageB.waitForTimeout(300)
+  const readingB = await listB.evaluate((el) => el.scrollTop)
+
+  for (let i = 0; i < 300; i++) {
+    await sim('/__sim/im/injectMessage', { method: 'POST', body: { from: speaker, to: CITY_ROOM, conversationType: 'GROUP', payload: { text: `连发第${i}条` } } })
+  }
+  const last = roomA.locator('.chat-item__row', { hasText: '连发第299条' })
+  await expect(last).toBeInViewport({ ratio: 1 })
+  const listA = roomA.locator('.group-chat-screen__list')
+  await expect.poll(() => listA.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)).toBeLessThan(3)
+  await expect(roomA.locator('.chat-input-bar__badge')).toHaveCount(0)
+
+  // B was not pulled down: the same older messages stay where they were, and the badge counts what came
+  await expect(roomB.locator('.chat-input-bar__badge')).toHaveText('99')
+  expect(Math.abs((await listB.evaluate((el) => el.scrollTop)) - readingB)).toBeLessThan(4)
+  await roomB.locator('.chat-input-bar__badge').click()
+  await expect(roomB.locator('.chat-item__row', { hasText: '连发第299条' })).toBeInViewport({ ratio: 1 })
+  await expect(roomB.locator('.chat-input-bar__badge')).toHaveCount(0)
+  await pageB.context().close()
   expect(errorsB).toEqual([])
 })

@@ -6,27 +6,7 @@ import { TYPES } from '@/im/constants'
 import { installFakePlatform, resetPlatform } from '@/platform/testing'
 import type { GroupChatEngine } from '@/composables/group-chat/engine'
 import GroupChatScreen from './GroupChatScreen.vue'
-import { offsetFromNewest, timelineOf } from './timeline'
 import { GROUP, benchMessage, quietEngine, stubApi, stubIM } from '../../../bench/chat/stub'
-
-describe('the timeline', () => {
-  const m = (ID: string) => ({ ID })
-  it.each([
-    ['the first page', [m('b'), m('a')], undefined, ['a', 'b'], false],
-    ['a live message at the newest end', [m('c'), m('b'), m('a')], 'a', ['a', 'b', 'c'], false],
-    ['an older page in front', [m('b'), m('a'), m('z')], 'a', ['z', 'a', 'b'], true],
-  ])('%s', (_l, newestFirst, oldest, ids, shift) => {
-    const t = timelineOf(newestFirst, oldest)
-    expect(t.items.map((x) => x.ID)).toEqual(ids)
-    expect(t.shift).toBe(shift)
-  })
-
-  it.each([
-    [1000, 2000, 1000, 0],
-    [998, 2000, 1000, 0],
-    [500, 2000, 1000, 500],
-  ])('scrollTop %i of %i in %i is %i from the newest end', (top, height, client, off) => expect(offsetFromNewest(top, height, client)).toBe(off))
-})
 
 describe('the screen', () => {
   let engine: GroupChatEngine
