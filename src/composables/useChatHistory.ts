@@ -1,42 +1,36 @@
-import { computed, nextTick, ref, watch, type Ref } from 'vue'
+import { computed, nextTick, ref, shallowRef, watch, type Ref } from 'vue'
 import { bus } from '@/platform/bus'
 import type { ImMessage } from '@/im/types'
 import { useGetters } from '@/store/getters'
 import { useMessageStore } from '@/store/modules/message'
-
-/** How near the bottom (px) counts as reading the newest message. */
-const END_SLACK_PX = 8
+import type { ChatWindowHandle } from '@/components/chat/window'
 
 /**
- * The message list of one chat page over the store's single history: the first page lands at the end,
- * an older page loaded at the top keeps the reading place, and live messages follow the end.
- * `topReach`: how near the top (px) counts as the top; `smooth`: live messages scroll with an animation.
+ * The message list of one chat page over the store's single history, drawn by the windowed chat list: the
+ * first page lands at the end, an older page loaded at the top keeps the reading place (the list keeps it),
+ * and live messages follow the end. `smooth`: live messages scroll with an animation.
  */
-export function useChatHistory(conversationID: Readonly<Ref<string>>, opts: { topReach: number; smooth: boolean }) {
+export function useChatHistory(conversationID: Readonly<Ref<string>>, opts: { smooth: boolean }) {
   const getters = useGetters()
   const message = useMessageStore()
-  const scroller = ref<HTMLElement | null>(null)
+  const list = shallowRef<ChatWindowHandle | null>(null)
   const loading = ref(false)
   let nextReqMessageID: string | number = 0
   let is_first = 1
   let scroll_animation = false
-  // whether the newest message was in view at the last scroll
-  let atEnd = true
 
   /** the store holds one history; it is this page's only while its conversation is the store's */
   const history = computed<ImMessage[]>(() => (message.conversationID === conversationID.value ? getters.storeHistoryMessageList : []))
+  /** no older page to ask for */
+  const complete = computed(() => message.conversationID === conversationID.value && !getters.storeHasMoreMessage)
 
   function scrollToBottom(animated = false): void {
-    atEnd = true
-    setTimeout(() => {
-      const el = scroller.value
-      if (el) el.scrollTo({ top: el.scrollHeight, behavior: animated ? 'smooth' : 'auto' })
-    }, 15)
+    setTimeout(() => list.value?.toNewest(animated), 15)
     is_first = 0
   }
 
-  watch(history, (list) => {
-    if (!list.length) return
+  watch(history, (items) => {
+    if (!items.length) return
     void nextTick(() => {
       if (scroll_animation || is_first) scrollToBottom(opts.smooth && scroll_animation)
     })
@@ -46,30 +40,16 @@ export function useChatHistory(conversationID: Readonly<Ref<string>>, opts: { to
     const id = conversationID.value
     if (!id || loading.value) return
     loading.value = true
-    const el = scroller.value
-    const older = !!nextReqMessageID
-    if (older) scroll_animation = false
-    const fromBottom = el && older ? el.scrollHeight - el.scrollTop : null
+    // an older page goes in above what the user reads, which stays where it is
+    if (nextReqMessageID) scroll_animation = false
     try {
       const res = await message.getHistoryMesageList({ conversationID: id, nextReqMessageID })
       nextReqMessageID = res.nextReqMessageID
     } finally {
       await nextTick()
-      // an older page goes in above: what the user was reading stays where it was
-      if (fromBottom !== null && el && !scroll_animation) el.scrollTop = el.scrollHeight - fromBottom
       loading.value = false
     }
   }
-
-  // the list grows shorter under an opening keyboard or a taller input: an end that was in view stays in view
-  watch(scroller, (el, _old, onCleanup) => {
-    if (!el || typeof ResizeObserver === 'undefined') return
-    const observer = new ResizeObserver(() => {
-      if (atEnd) el.scrollTop = el.scrollHeight
-    })
-    observer.observe(el)
-    onCleanup(() => observer.disconnect())
-  })
 
   // a revoke reaches the open chat as an event: the store puts the message back as a new object, drawn at once
   watch(
@@ -80,11 +60,9 @@ export function useChatHistory(conversationID: Readonly<Ref<string>>, opts: { to
     { immediate: true },
   )
 
-  function onScroll(): void {
-    const el = scroller.value
-    if (el) atEnd = el.scrollHeight - el.scrollTop - el.clientHeight < END_SLACK_PX
-    if (!el || el.scrollTop > opts.topReach || is_first) return
-    if (loading.value || !getters.storeHasMoreMessage || message.conversationID !== conversationID.value) return
+  /** The list came near its top: the next older page, when there is one and none is on its way. */
+  function onTop(): void {
+    if (is_first || loading.value || !getters.storeHasMoreMessage || message.conversationID !== conversationID.value) return
     void loadMessageList()
   }
 
@@ -112,5 +90,5 @@ export function useChatHistory(conversationID: Readonly<Ref<string>>, opts: { to
     scrollToBottom()
   }
 
-  return { scroller, history, loading, loadMessageList, onScroll, onNewMessage, reloadIfTaken, followEnd, scrollToBottom, onFocusChange }
+  return { list, history, complete, loading, loadMessageList, onTop, onNewMessage, reloadIfTaken, followEnd, scrollToBottom, onFocusChange }
 }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { frame, otherPhone, sim, signIn, startSignedIn } from './sim'
+import { SIM, frame, otherPhone, sim, signIn, startSignedIn } from './sim'
 
 const ROOM = '/subPackage/chat/allGroupChat'
 const TAB = '/pages/message/message'
@@ -26,6 +26,18 @@ async function hold(page: Page, target: Locator): Promise<void> {
   await target.dispatchEvent('pointerdown', at)
   await page.waitForTimeout(700)
   await target.dispatchEvent('pointerup', at)
+}
+
+/** A finger drags the list down by `dy` pixels: older entries come into view. */
+async function drag(page: Page, list: Locator, dy: number): Promise<void> {
+  const box = (await list.boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const x = box.x + box.width / 2
+  const from = box.y + 60
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })
+  for (let y = from + 10; y < from + dy; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }
 
 async function say(room: Locator, text: string): Promise<void> {
@@ -113,16 +125,13 @@ test('a burst of 300 messages in the city room is followed to the newest, and a 
 
   // B reads older messages
   const listB = roomB.locator('.group-chat-screen__list')
-  const box = (await listB.boundingBox())!
-  const cdp = await pageB.context().newCDPSession(pageB)
-  // a finger drags the list down: older messages come into view
-  const x = box.x + box.width / 2
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 100 }] })
-  for (let y = box.y + 110; y < box.y + 600; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await drag(pageB, listB, 500)
   await expect.poll(() => listB.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)).toBeGreaterThan(400)
   await pageB.waitForTimeout(300)
-  const readingB = await listB.evaluate((el) => el.scrollTop)
+  // the entry B reads, in the middle of the screen, and where it stands
+  const readID = await pageB.evaluate(() => document.elementFromPoint(195, 420)?.closest('.chat-item')?.getAttribute('data-id'))
+  const read = roomB.locator(`.chat-item[data-id="${readID}"]`)
+  const readAt = (await read.boundingBox())!.y
 
   for (let i = 0; i < 300; i++) {
     await sim('/__sim/im/injectMessage', { method: 'POST', body: { from: speaker, to: CITY_ROOM, conversationType: 'GROUP', payload: { text: `连发第${i}条` } } })
@@ -135,10 +144,62 @@ test('a burst of 300 messages in the city room is followed to the newest, and a 
 
   // B was not pulled down: the same older messages stay where they were, and the badge counts what came
   await expect(roomB.locator('.chat-input-bar__badge')).toHaveText('99')
-  expect(Math.abs((await listB.evaluate((el) => el.scrollTop)) - readingB)).toBeLessThan(4)
+  expect(Math.abs((await read.boundingBox())!.y - readAt)).toBeLessThan(24)
   await roomB.locator('.chat-input-bar__badge').click()
   await expect(roomB.locator('.chat-item__row', { hasText: '连发第299条' })).toBeInViewport({ ratio: 1 })
   await expect(roomB.locator('.chat-input-bar__badge')).toHaveCount(0)
   await pageB.context().close()
   expect(errorsB).toEqual([])
+})
+
+test('a long one-to-one history opens at its newest message and keeps the reading place when older messages come in above it', async ({ page, consoleErrors }) => {
+  void consoleErrors
+  const ze = await signIn('13800000002')
+  const shan = await signIn('13800000004')
+  for (let i = 0; i < 80; i++) {
+    await sim('/__sim/im/injectMessage', { method: 'POST', body: { from: shan.imUserId, to: ze.imUserId, conversationType: 'C2C', payload: { text: `旧话${i}` } } })
+  }
+  await startSignedIn(page, ze, TAB)
+  await frame(page, TAB).locator('.messages__entry', { hasText: '我的好友' }).click()
+  await frame(page, FRIENDS).locator('.person-card', { hasText: '山野' }).getByRole('button', { name: '聊天' }).click()
+  const chat = frame(page, CHAT)
+  const list = chat.locator('.c2c__list')
+  await expect(chat.locator('.text-bubble', { hasText: '旧话79' })).toBeInViewport({ ratio: 1 })
+
+  // the oldest of the first page is 旧话65: reading up to it asks for the page before
+  const older = chat.locator('.text-bubble', { hasText: '旧话64' })
+  // short drags, so the finger does not carry the list on far past the point where the page came in
+  for (let i = 0; i < 20 && !(await older.count()); i++) await drag(page, list, 120)
+  await expect(older).toHaveCount(1)
+  const read = chat.locator('.text-bubble', { hasText: '旧话65' })
+  await expect(read).toBeInViewport()
+  const top = (await list.boundingBox())!.y
+  expect((await read.boundingBox())!.y - top).toBeLessThan(240)
+  expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(300)
+})
+
+test('a picture that arrives at the bottom of the city room is fully in view above the input bar once it has loaded', async ({ page, consoleErrors }) => {
+  void consoleErrors
+  const a = await signIn('13800000002')
+  await startSignedIn(page, a, '/pages/index/index')
+  const room = await enterRoom(page)
+  const members = (await sim<{ data: string[] }>('/__sim/im/groupMembers', { method: 'POST', body: { groupID: CITY_ROOM } })).data
+  const speaker = members.find((id) => id !== a.imUserId)!
+  // the picture answers late, after its entry has been drawn and the list has moved
+  await sim('/__sim/faults', { method: 'POST', body: { path: '/files/city-room/', latencyMs: 800 } })
+  const url = `${SIM}/files/city-room/sunset`
+  const variant = (type: number) => ({ type, url, imageUrl: url, width: 640, height: 480, size: 24000 })
+  for (const text of ['先来一句', '再来一句']) {
+    await sim('/__sim/im/injectMessage', { method: 'POST', body: { from: speaker, to: CITY_ROOM, conversationType: 'GROUP', payload: { text } } })
+  }
+  await sim('/__sim/im/injectMessage', {
+    method: 'POST',
+    body: { from: speaker, to: CITY_ROOM, conversationType: 'GROUP', type: 'TIMImageElem', payload: { imageFormat: 'svg', uuid: 'late-sunset', imageInfoArray: [variant(0), variant(1), variant(2)] } },
+  })
+  const picture = room.locator('.chat-item__media img').last()
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 8000 }).toBe(true)
+  await expect(room.locator('.chat-item__media').last()).toBeInViewport({ ratio: 1 })
+  const bar = (await room.locator('.chat-input-bar').boundingBox())!
+  expect((await room.locator('.chat-item__media').last().boundingBox())!.y + (await room.locator('.chat-item__media').last().boundingBox())!.height).toBeLessThanOrEqual(bar.y + 1)
+  await sim('/__sim/faults', { method: 'DELETE' })
 })
