@@ -8,6 +8,9 @@ import { CPU_SLOWDOWN, VIEWPORT } from './first-screen.mjs'
 const LIVE_TARGET_MS = 1
 const FRAME_BUDGET_MS = 16.7
 const NODE_SPREAD = 0.1
+/** the group chat screen (city room, outing chat) and the one-to-one chat's list */
+const SCREENS = ['group', 'c2c']
+const SCREEN_NAMES = { group: 'group chat screen', c2c: 'one-to-one chat' }
 
 const f = (ms) => `${ms.toFixed(3)} ms`
 const pad = (s, n) => String(s).padEnd(n)
@@ -38,16 +41,20 @@ async function rendered(browser, outDir) {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    const nodes = {}
-    let frames = []
-    for (const n of [100, 10000]) {
-      await page.goto(`${host.origin}/?n=${n}`)
-      await page.waitForFunction(() => window.__chatBench?.ready, null, { timeout: 120_000, polling: 100 })
-      nodes[n] = await page.evaluate(() => window.__chatBench.nodes())
-      if (n === 10000) frames = await page.evaluate(() => window.__chatBench.live(200))
+    const out = {}
+    for (const screen of SCREENS) {
+      const nodes = {}
+      let frames = []
+      for (const n of [100, 10000]) {
+        await page.goto(`${host.origin}/?screen=${screen}&n=${n}`)
+        await page.waitForFunction(() => window.__chatBench?.ready, null, { timeout: 120_000, polling: 100 })
+        nodes[n] = await page.evaluate(() => window.__chatBench.nodes())
+        if (n === 10000) frames = await page.evaluate(() => window.__chatBench.live(200))
+      }
+      const sorted = [...frames].sort((a, b) => a - b)
+      out[screen] = { nodes, frameP95: sorted[Math.floor(0.95 * (sorted.length - 1))] ?? 0, frames: frames.length }
     }
-    const sorted = [...frames].sort((a, b) => a - b)
-    return { nodes, frameP95: sorted[Math.floor(0.95 * (sorted.length - 1))] ?? 0, frames: frames.length }
+    return out
   } finally {
     await context.close()
     await host.close()
@@ -69,11 +76,14 @@ export async function runChatBench(browser, outDir) {
   line(`revoke relabelling (${e.revokes.count} over ${e.revokes.entries} entries)`, `p50 ${f(e.revokes.p50)} p95 ${f(e.revokes.p95)}`, 'for information')
 
   console.log('')
-  console.log(`Chat screen rendered at 390×844, CPU ${CPU_SLOWDOWN}× slower...`)
+  console.log(`Chat screens rendered at 390×844, CPU ${CPU_SLOWDOWN}× slower...`)
   const r = await rendered(browser, outDir)
-  const spread = Math.abs(r.nodes[10000] - r.nodes[100]) / Math.max(1, r.nodes[100])
-  console.log('')
-  console.log(pad('chat screen', 52) + pad('measured', 26) + 'target')
-  line('DOM nodes under the list: 100 / 10,000 entries', `${r.nodes[100]} / ${r.nodes[10000]}`, `equal within ${NODE_SPREAD * 100} %: ${(spread * 100).toFixed(1)} % ${verdict(spread <= NODE_SPREAD)}`)
-  line(`200 live messages one per frame: frame time p95`, `${r.frameP95.toFixed(1)} ms`, `budget ${FRAME_BUDGET_MS} ms (for information)`)
+  for (const screen of SCREENS) {
+    const { nodes, frameP95 } = r[screen]
+    const spread = Math.abs(nodes[10000] - nodes[100]) / Math.max(1, nodes[100])
+    console.log('')
+    console.log(pad(SCREEN_NAMES[screen], 52) + pad('measured', 26) + 'target')
+    line('DOM nodes under the list: 100 / 10,000 entries', `${nodes[100]} / ${nodes[10000]}`, `equal within ${NODE_SPREAD * 100} %: ${(spread * 100).toFixed(1)} % ${verdict(spread <= NODE_SPREAD)}`)
+    line(`200 live messages one per frame: frame time p95`, `${frameP95.toFixed(1)} ms`, `≤ ${FRAME_BUDGET_MS} ms: ${verdict(frameP95 <= FRAME_BUDGET_MS)}`)
+  }
 }

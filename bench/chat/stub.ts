@@ -59,6 +59,25 @@ export function benchMessage(i: number, time: number, from = String(10000 + (i %
   }
 }
 
+/** The other user of the benchmark's one-to-one chat. */
+export const PEER = '10001'
+
+/** A one-to-one text, by position: the peer's and the own in turn, of varying length. */
+export function peerMessage(i: number, time: number): ImMessage {
+  const mine = i % 3 === 2
+  const from = mine ? '1' : PEER
+  return {
+    ...benchMessage(i, time, from),
+    type: TYPES.MSG_TEXT,
+    payload: { text: `第${i}条私信 ${'内容'.repeat(1 + (i % 9))}` },
+    conversationID: `C2C${PEER}`,
+    conversationType: TYPES.CONV_C2C,
+    to: mine ? PEER : '1',
+    flow: mine ? 'out' : 'in',
+    isRevoked: false,
+  }
+}
+
 /** A client over a fixed history, `pageSize` per page, oldest first within a page as the SDK answers. */
 export function stubIM(history: ImMessage[], pageSize: number): IMClient {
   const index = new Map(history.map((m, i) => [m.ID, i]))

@@ -36,6 +36,9 @@ async function drag(page: Page, list: Locator, dy: number): Promise<void> {
   const from = box.y + 60
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })
   for (let y = from + 10; y < from + dy; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  // the finger rests before it lifts, so the list does not fling on
+  await page.waitForTimeout(120)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + dy }] })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
@@ -172,9 +175,10 @@ test('a long one-to-one history opens at its newest message and keeps the readin
   for (let i = 0; i < 20 && !(await older.count()); i++) await drag(page, list, 120)
   await expect(older).toHaveCount(1)
   const read = chat.locator('.text-bubble', { hasText: '旧话65' })
+  // had the page pushed the list down, the screen would show the page that came and 旧话65 far below it
   await expect(read).toBeInViewport()
-  const top = (await list.boundingBox())!.y
-  expect((await read.boundingBox())!.y - top).toBeLessThan(240)
+  const box = (await list.boundingBox())!
+  expect((await read.boundingBox())!.y - box.y).toBeLessThan(box.height / 2)
   expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(300)
 })
 
