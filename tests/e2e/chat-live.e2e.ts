@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { SIM, frame, otherPhone, sim, signIn, startSignedIn } from './sim'
+import { enterByLead, hold, send } from './chat'
 
-const ROOM = '/subPackage/chat/allGroupChat'
 const TAB = '/pages/message/message'
 const FRIENDS = '/subPackage/my-friend/my-friend'
 const CHAT = '/subPackage/chat/chat'
@@ -11,22 +11,6 @@ const CITY_ROOM = '@TGS#zoravin-city-room'
 test.beforeEach(async () => {
   await sim('/__sim/reset', { method: 'POST' })
 })
-
-async function enterRoom(page: Page): Promise<Locator> {
-  await page.locator('.lead-btn').click()
-  const room = frame(page, ROOM)
-  await expect(room.locator('.city-room__title')).toHaveText('深圳畅聊')
-  return room
-}
-
-/** Holds the pointer on an element past the long press. */
-async function hold(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!
-  const at = { clientX: box.x + box.width / 2, clientY: box.y + box.height / 2, button: 0, isPrimary: true }
-  await target.dispatchEvent('pointerdown', at)
-  await page.waitForTimeout(700)
-  await target.dispatchEvent('pointerup', at)
-}
 
 /** A finger drags the list down by `dy` pixels: older entries come into view. */
 async function drag(page: Page, list: Locator, dy: number): Promise<void> {
@@ -43,24 +27,19 @@ async function drag(page: Page, list: Locator, dy: number): Promise<void> {
   await cdp.detach()
 }
 
-async function say(room: Locator, text: string): Promise<void> {
-  await room.getByLabel('请输入内容').fill(text)
-  await room.getByRole('button', { name: '发送' }).click()
-}
-
 test('a revoke in the city room redraws the entry at once on both phones, and the next long press still opens its menu', async ({ page, browser, consoleErrors }) => {
   void consoleErrors
   const errorsB: string[] = []
   await startSignedIn(page, await signIn('13800000002'), '/pages/index/index')
-  const roomA = await enterRoom(page)
+  const roomA = await enterByLead(page)
   const pageB = await otherPhone(browser, errorsB)
   await startSignedIn(pageB, await signIn('13800000003'), '/pages/index/index')
-  const roomB = await enterRoom(pageB)
+  const roomB = await enterByLead(pageB)
 
   const stamp = Date.now() % 100000
   const [first, second] = [`先说一句 ${stamp}`, `再说一句 ${stamp}`]
-  await say(roomA, first)
-  await say(roomA, second)
+  await send(roomA, first)
+  await send(roomA, second)
   await expect(roomB.locator('.chat-item__row--in', { hasText: second })).toBeInViewport()
 
   await hold(page, roomA.locator('.chat-item__row--out .chat-item__content', { hasText: first }))
@@ -119,10 +98,10 @@ test('a burst of 300 messages in the city room is followed to the newest, and a 
   const a = await signIn('13800000002')
   const b = await signIn('13800000003')
   await startSignedIn(page, a, '/pages/index/index')
-  const roomA = await enterRoom(page)
+  const roomA = await enterByLead(page)
   const pageB = await otherPhone(browser, errorsB)
   await startSignedIn(pageB, b, '/pages/index/index')
-  const roomB = await enterRoom(pageB)
+  const roomB = await enterByLead(pageB)
   const members = (await sim<{ data: string[] }>('/__sim/im/groupMembers', { method: 'POST', body: { groupID: CITY_ROOM } })).data
   const speaker = members.find((id) => id !== a.imUserId && id !== b.imUserId)!
 
@@ -186,7 +165,7 @@ test('a picture that arrives at the bottom of the city room is fully in view abo
   void consoleErrors
   const a = await signIn('13800000002')
   await startSignedIn(page, a, '/pages/index/index')
-  const room = await enterRoom(page)
+  const room = await enterByLead(page)
   const members = (await sim<{ data: string[] }>('/__sim/im/groupMembers', { method: 'POST', body: { groupID: CITY_ROOM } })).data
   const speaker = members.find((id) => id !== a.imUserId)!
   // the picture answers late, after its entry has been drawn and the list has moved

@@ -1,36 +1,12 @@
-import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { frame, signIn, startSignedIn, clearFaults } from './sim'
+import { ROOM, enterByLead, hold, send } from './chat'
 
-const ROOM = '/subPackage/chat/allGroupChat'
 const DETAIL = '/subPackage/chat/redGroupDetail'
 
 test.beforeEach(async () => {
   await clearFaults()
 })
-
-async function enterByLead(page: Page): Promise<Locator> {
-  await page.locator('.lead-btn').click()
-  const room = frame(page, ROOM)
-  await expect(room.locator('.city-room__title')).toHaveText('深圳畅聊')
-  return room
-}
-
-/** Holds the pointer on an element past the long press. */
-async function hold(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded()
-  const box = (await target.boundingBox())!
-  const at = { clientX: box.x + box.width / 2, clientY: box.y + box.height / 2, button: 0, isPrimary: true }
-  await target.dispatchEvent('pointerdown', at)
-  // the press must outlast the long-press threshold
-  await page.waitForTimeout(700)
-  await target.dispatchEvent('pointerup', at)
-}
-
-async function send(room: Locator, text: string): Promise<void> {
-  await room.getByLabel('请输入内容').fill(text)
-  await room.getByRole('button', { name: '发送' }).click()
-}
 
 test('two users meet in the city room: the online count, a text, a mention, a revoke and an envelope grabbed once', async ({ browser, page, consoleErrors }) => {
   void consoleErrors
