@@ -116,6 +116,25 @@ describe('the simulated client over the WebSocket', () => {
     expect([refused.status, (await refused.json()).code]).toEqual([400, 10010])
   })
 
+  it('keeps a user\u2019s link down on the control and hands over what was sent meanwhile once it is back', async () => {
+    const ann = await signedIn('ann')
+    const bob = await signedIn('bob')
+    const texts: string[] = []
+    bob.on(EVENT.MESSAGE_RECEIVED, (e) => void texts.push(...e.data.map((m) => String(m.payload.text))))
+    const say = (text: string) => service.injectMessage({ from: 'ann', to: 'bob', conversationType: TYPES.CONV_C2C, payload: { text } })
+    say('之前')
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    const back = next(bob, EVENT.SDK_READY)
+    const res = await fetch(`${origin}/__sim/im/dropLink`, { method: 'POST', body: JSON.stringify({ userID: 'bob', ms: 150 }) })
+    expect(await res.json()).toEqual({ ok: true, data: 1 })
+    say('其间一')
+    say('其间二')
+    await back
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(texts).toEqual(['之前', '其间一', '其间二'])
+    expect(ann.isReady()).toBe(true)
+  })
+
   it('comes back by itself after the connection drops and is ready again', async () => {
     const sockets: Duplex[] = []
     server.on('upgrade', (_req, socket: Duplex) => void sockets.push(socket))
