@@ -62,6 +62,8 @@ describe('applying and approving', () => {
     const closed = outing({ status: 4 }).act
     expect((await applyAs(B, closed.id)).msg).toBe(MANAGE_MSG.notRecruiting)
     expect((await applyAs(C, act.id, '一二三四五六七八九十一二三四五六七八九十一')).msg).toBe(MANAGE_MSG.contentTooLong)
+    // counted as the join dialog counts it: an emoji is one
+    expect((await applyAs(C, act.id, `${'好'.repeat(18)}👍🏽🇨🇳`)).code).toBe(10000)
   })
 
   it("refuses a stranger's approval, a foreign id, a started outing and more than wanted", async () => {

@@ -1,3 +1,4 @@
+import { charCount } from '../../src/utils/chars'
 import QRCode from 'qrcode'
 import { ok, refuse, text } from '../envelope'
 import { imService } from '../im/instance'
@@ -160,7 +161,7 @@ export function applyTo(world: World, act: SimActivity, user: SimUser, content: 
   const s = manageOf(world)
   const joined = participationsOf(world, act).some((p) => p.uid === user.id)
   if (joined || s.applications.some((a) => a.activityId === act.id && a.uid === user.id && a.state === 0)) return MANAGE_MSG.twice
-  if (Array.from(content).length > APPLY_CONTENT_MAX) return MANAGE_MSG.contentTooLong
+  if (charCount(content) > APPLY_CONTENT_MAX) return MANAGE_MSG.contentTooLong
   const fee = feeFor(act, user)
   if (fee > 0 && !freeze(world, user.id, fee, `报名${act.name}`)) return SHORT_BALANCE_MSG
   const application: SimApplication = { id: s.nextId++, activityId: act.id, uid: user.id, content, state: 0, fee, cancelReason: '', at: world.now() }

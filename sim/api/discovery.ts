@@ -1,3 +1,4 @@
+import { charCount } from '../../src/utils/chars'
 import { ok, refuse, text } from '../envelope'
 import { GET, POST, type Route } from '../router'
 import type { SimUser, World } from '../world'
@@ -152,7 +153,7 @@ export function momentsOf(world: World, uid: number, viewer: SimUser): SimMoment
 
 function reasonProblem(content: string): string | undefined {
   if (!content.trim()) return '请输入举报理由'
-  if (content.length > REPORT_MAX_LENGTH) return `举报理由不能超过${REPORT_MAX_LENGTH}字`
+  if (charCount(content) > REPORT_MAX_LENGTH) return `举报理由不能超过${REPORT_MAX_LENGTH}字`
   return undefined
 }
 
@@ -201,7 +202,7 @@ export function discoveryRoutes(): Route[] {
       if (!m) return refuse('该动态不存在或已删除')
       const content = text(body.content)
       if (!content.trim()) return refuse('请输入评论内容')
-      if (content.length > COMMENT_MAX_LENGTH) return refuse(`评论不能超过${COMMENT_MAX_LENGTH}字`)
+      if (charCount(content) > COMMENT_MAX_LENGTH) return refuse(`评论不能超过${COMMENT_MAX_LENGTH}字`)
       if (BLOCKED_WORDS.some((w) => content.includes(w))) return refuse('内容含有违规信息，请修改后再发送')
       const state = peopleOf(world)
       state.comments.push({ id: state.nextCommentId++, momentId: m.id, uid: user.id, content, createdAt: world.now() })
