@@ -35,7 +35,8 @@ const FEED_ROUTE = '/pages/trends/trends'
 const FIRST_SCREEN_WAIT_MS = 3000
 const LAUNCH_WAIT_MS = 150
 
-function boot(): void {
+/** `mountFrame` mounts the app's frame, when it is not on screen yet (a first start shows the prompt in it). */
+function boot(mountFrame: () => void = () => undefined): void {
   holdUntilFirstScreen(FIRST_SCREEN_WAIT_MS)
   installShell()
   installBrowserHistory(() => void systemBack('backbutton', true))
@@ -60,11 +61,22 @@ function boot(): void {
   const tab = TAB_ITEMS.findIndex((item) => item.route === parseRoute(start).path)
   if (tab > 0) useUserStore().UPDATA_TABBAR_INDEX(tab)
   // the usual first screen's calls go out now rather than once its page has arrived and mounted
-  const launched = (route ?? entryRoute) === entryRoute ? startDiscoveryCalls() : route === FEED_ROUTE ? startFeedCalls() : undefined
-  // the page mounts once its profile and first list page have answered, or after a short wait at most: its
-  // mount holds the thread, so the list goes out sooner and its rows come with the page's first frame
-  const wait = launched ? Promise.race([launched, new Promise((r) => setTimeout(r, LAUNCH_WAIT_MS))]) : Promise.resolve()
-  void wait.then(() => startAt(start))
+  const onEntry = (route ?? entryRoute) === entryRoute
+  const launched = onEntry ? startDiscoveryCalls() : route === FEED_ROUTE ? startFeedCalls() : undefined
+  // the app's frame mounts in a task of its own, while those calls are on their way
+  const framed = new Promise<void>((resolve) =>
+    setTimeout(() => {
+      try {
+        mountFrame()
+      } finally {
+        resolve()
+      }
+    }, 0),
+  )
+  // the entry tab mounts once its profile and first list page have answered, or after a short wait at most:
+  // its mount holds the thread, so the list goes out sooner and its rows come with the tab's first frame
+  const answered = onEntry && launched ? Promise.race([launched, new Promise((r) => setTimeout(r, LAUNCH_WAIT_MS))]) : undefined
+  void Promise.all([framed, answered]).then(() => startAt(start))
   // the benchmark's phases: the start page's module is the router's own load, shared
   pageLoader(route ?? entryRoute)?.()
     .then(() => performance.mark('zoravin:page-module'))
@@ -73,7 +85,9 @@ function boot(): void {
 
 const app = createApp({ render: () => h(App, { needsPrivacy, onAccepted: boot }) })
 app.use(createPinia())
-app.mount('#app')
-if (!needsPrivacy) boot()
-else document.getElementById('splash')?.remove()
+if (!needsPrivacy) boot(() => app.mount('#app'))
+else {
+  app.mount('#app')
+  document.getElementById('splash')?.remove()
+}
 performance.mark('zoravin:entry-run')
