@@ -16,7 +16,7 @@ ensureDeps()
 
 const RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS) || 3)
 const OUT = resolve('.lighthouse')
-const TARGETS = { performance: 0.9, cls: 0.1, accessibility: 0.9 }
+const TARGETS = { performance: 0.95, cls: 0.05, accessibility: 0.9 }
 // everything stays on this machine: no update checks, no field data, no reporting home
 const CHROME_FLAGS = [
   '--headless=new',
