@@ -103,6 +103,9 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
+      // the entry's functions nearly all run at start: the engine compiles them while the file streams in,
+      // off the page's thread, rather than one by one on it as each is first called
+      output: { postBanner: (chunk) => (chunk.isEntry ? '//# allFunctionsCalledOnLoad' : '') },
       onLog(level, log, handler) {
         // main.ts bundles the entry page on purpose; the page table still imports it lazily
         if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('src/pages/index/index.vue')) return
