@@ -8,6 +8,8 @@ const FRIENDS = '/subPackage/my-friend/my-friend'
 const CHAT = '/subPackage/chat/chat'
 const CITY_ROOM = '@TGS#zoravin-city-room'
 
+test.use({ reducedMotion: 'no-preference' })
+
 test.beforeEach(async () => {
   await sim('/__sim/reset', { method: 'POST' })
 })
