@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { frame, sim, signIn, startSignedIn, clearFaults, type Session } from './sim'
+import { outingNamed } from './chat'
 
 const HALL = '/pages/zuju/index'
 const DETAIL = '/subPackage/activity/activity-detail'
@@ -11,19 +12,6 @@ const APPLY = '/api/activity/joinExamine/apply'
 test.beforeEach(async () => {
   await clearFaults()
 })
-
-async function outingNamed(session: Session, name: string): Promise<{ id: number }> {
-  for (let page = 1; page < 8; page++) {
-    const res = await sim<{ data: { records: Array<{ id: number; name: string }> } }>('/api/activity/page', {
-      method: 'POST',
-      token: session.token,
-      body: { page, cityId: '', cityName: '深圳市', gamingTypeIds: [], requirementIds: [], paymentType: '', name: '', typeList: ['0', '1'] },
-    })
-    const hit = res.data.records.find((r) => r.name === name)
-    if (hit) return hit
-  }
-  throw new Error(`no outing ${name}`)
-}
 
 /** The hall (which signs in to IM), the outing's card, its detail and the chat button. */
 async function enterChat(page: Page, session: Session, id: number) {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { SIM, frame, otherPhone, sim, signIn, startSignedIn } from './sim'
-import { enterByLead, hold, send } from './chat'
+import { enterByLead, hold, outingNamed, send } from './chat'
 
 const TAB = '/pages/message/message'
 const FRIENDS = '/subPackage/my-friend/my-friend'
@@ -163,28 +163,161 @@ test('a long one-to-one history opens at its newest message and keeps the readin
   expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(300)
 })
 
-test('a picture that arrives at the bottom of the city room is fully in view above the input bar once it has loaded', async ({ page, consoleErrors }) => {
-  void consoleErrors
-  const a = await signIn('13800000002')
-  await startSignedIn(page, a, '/pages/index/index')
-  const room = await enterByLead(page)
-  const members = (await sim<{ data: string[] }>('/__sim/im/groupMembers', { method: 'POST', body: { groupID: CITY_ROOM } })).data
-  const speaker = members.find((id) => id !== a.imUserId)!
-  // the picture answers late, after its entry has been drawn and the list has moved
-  await sim('/__sim/faults', { method: 'POST', body: { path: '/files/city-room/', latencyMs: 800 } })
-  const url = `${SIM}/files/city-room/sunset`
-  const variant = (type: number) => ({ type, url, imageUrl: url, width: 640, height: 480, size: 24000 })
-  for (const text of ['先来一句', '再来一句']) {
-    await sim('/__sim/im/injectMessage', { method: 'POST', body: { from: speaker, to: CITY_ROOM, conversationType: 'GROUP', payload: { text } } })
-  }
-  await sim('/__sim/im/injectMessage', {
-    method: 'POST',
-    body: { from: speaker, to: CITY_ROOM, conversationType: 'GROUP', type: 'TIMImageElem', payload: { imageFormat: 'svg', uuid: 'late-sunset', imageInfoArray: [variant(0), variant(1), variant(2)] } },
+/** Where the user reads one chat, and what the chat service sends into it. */
+interface OpenChat {
+  chat: Locator
+  list: string
+  bar: string
+  /** the entry drawn last */
+  newest: string
+  to: string
+  conversationType: 'GROUP' | 'C2C'
+  speaker: string
+}
+
+const ROOM_SPEAKER = async (viewer: string) =>
+  (await sim<{ data: string[] }>('/__sim/im/groupMembers', { method: 'POST', body: { groupID: CITY_ROOM } })).data.find((id) => id !== viewer)!
+
+// the one-to-one chat draws a picture message as an empty bubble, the tribe chat not at all
+const CHATS: Array<{ name: string; picture: 'drawn' | 'empty bubble' | 'not drawn'; open(page: Page): Promise<OpenChat> }> = [
+  {
+    name: 'the city room',
+    picture: 'drawn',
+    async open(page) {
+      const me = await signIn('13800000002')
+      await startSignedIn(page, me, '/pages/index/index')
+      const chat = await enterByLead(page)
+      return { chat, list: '.group-chat-screen__list', bar: '.chat-input-bar', newest: '.chat-item', to: CITY_ROOM, conversationType: 'GROUP', speaker: await ROOM_SPEAKER(me.imUserId) }
+    },
+  },
+  {
+    name: 'an outing chat',
+    picture: 'drawn',
+    async open(page) {
+      const publisher = await signIn('13800000001')
+      const { id } = await outingNamed(publisher, '置顶的羽毛球局')
+      await startSignedIn(page, publisher, `/subPackage/activity/activity-detail?id=${id}&isHome=1`)
+      await frame(page, '/subPackage/activity/activity-detail').getByRole('button', { name: '组局聊天/报名组局' }).click()
+      const chat = frame(page, '/subPackage/chat/groupChat')
+      await expect(chat.locator('[data-test="member-strip"] button').first()).toBeVisible()
+      const to = `@TGS#zoravin-act-${id}`
+      const speaker = (await signIn('13800000003')).imUserId
+      await sim('/__sim/im/addGroupMember', { method: 'POST', body: { groupID: to, userID: speaker } })
+      return { chat, list: '.group-chat-screen__list', bar: '.chat-input-bar', newest: '.chat-item', to, conversationType: 'GROUP', speaker }
+    },
+  },
+  {
+    name: 'a tribe chat',
+    picture: 'not drawn',
+    async open(page) {
+      // 阿泽 owns the badminton tribe
+      const owner = await signIn('13800000002')
+      const own = await sim<{ data: { data: Array<{ id: number; uid: number }> } }>('/apiv2/client/buluo/group/page?page=1&is_my=true', { token: owner.token })
+      const id = own.data.data.find((t) => t.uid === owner.id)!.id
+      await startSignedIn(page, owner, `/subPackageGroup/group/group-detail?id=${id}`)
+      await frame(page, '/subPackageGroup/group/group-detail').getByRole('button', { name: '群组聊天' }).click()
+      const chat = frame(page, '/subPackage/chat/interestGroupChat')
+      await expect(chat.locator('[data-test="tribe-members"] button').first()).toBeVisible()
+      const to = `@TGS#zoravin-tribe-${id}`
+      const speaker = (await signIn('13800000003')).imUserId
+      await sim('/__sim/im/addGroupMember', { method: 'POST', body: { groupID: to, userID: speaker } })
+      return { chat, list: '.tribe-chat__list', bar: '.chat-footer', newest: '.text-bubble', to, conversationType: 'GROUP', speaker }
+    },
+  },
+  {
+    name: 'a one-to-one chat',
+    picture: 'empty bubble',
+    async open(page) {
+      const me = await signIn('13800000002')
+      const peer = await signIn('13800000004')
+      await startSignedIn(page, me, TAB)
+      await frame(page, TAB).locator('.messages__entry', { hasText: '我的好友' }).click()
+      await frame(page, FRIENDS).locator('.person-card', { hasText: '山野' }).getByRole('button', { name: '聊天' }).click()
+      const chat = frame(page, CHAT)
+      await expect(chat.locator('.c2c__list')).toBeVisible()
+      return { chat, list: '.c2c__list', bar: '.chat-footer', newest: '.text-bubble', to: me.imUserId, conversationType: 'C2C', speaker: peer.imUserId }
+    },
+  },
+]
+
+/** The entry drawn lowest in the list: the windowed list keeps its entries in no fixed page order. */
+async function lowest(chat: Locator, entries: string): Promise<Locator> {
+  const boxes = await chat.locator(entries).evaluateAll((els) => els.map((el) => el.getBoundingClientRect().bottom))
+  return chat.locator(entries).nth(boxes.indexOf(Math.max(...boxes)))
+}
+
+for (const { name, open, picture } of CHATS) {
+  test(`a picture that arrives at the bottom of ${name} leaves the newest message fully in view above the input bar once it has loaded`, async ({ page, consoleErrors }) => {
+    void consoleErrors
+    const c = await open(page)
+    // pictures and avatars answer late, after their entries have been drawn and the list has moved
+    let late = 0
+    await page.route(`${SIM}/files/**`, async (route) => {
+      late += 1
+      await new Promise((r) => setTimeout(r, 800))
+      await route.continue().catch(() => undefined)
+    })
+    const say = (body: Record<string, unknown>) => sim('/__sim/im/injectMessage', { method: 'POST', body: { from: c.speaker, to: c.to, conversationType: c.conversationType, ...body } })
+    for (const text of ['先来一句', '再来一句']) await say({ payload: { text } })
+    await expect.poll(async () => (await lowest(c.chat, c.newest)).textContent()).toContain('再来一句')
+    // a picture the browser has not seen: its own address
+    const url = `${SIM}/files/city-room/sunset?late=${Date.now()}`
+    const variant = (type: number) => ({ type, url, imageUrl: url, width: 640, height: 480, size: 24000 })
+    await say({ type: 'TIMImageElem', payload: { imageFormat: 'svg', uuid: `late-${Date.now()}`, imageInfoArray: [variant(0), variant(1), variant(2)] } })
+
+    const list = c.chat.locator(c.list)
+    const shown = async () => {
+      const e = await lowest(c.chat, c.newest)
+      return { picture: await e.locator('img[alt="图片"]').count(), text: (await e.textContent()) ?? '' }
+    }
+    // the tribe chat draws text messages only: there the text stays the newest entry
+    if (picture === 'drawn') await expect.poll(async () => (await shown()).picture).toBe(1)
+    if (picture === 'empty bubble') await expect.poll(async () => (await shown()).text).not.toContain('再来一句')
+    await expect.poll(() => late).toBeGreaterThan(0)
+    // every picture in the list has come in and been drawn, and the list has had time to answer
+    await expect
+      .poll(() => list.evaluate((el) => [...el.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0)), { timeout: 8000 })
+      .toBe(true)
+    await page.waitForTimeout(400)
+    const newest = await lowest(c.chat, c.newest)
+    if (picture === 'not drawn') await expect(newest).toContainText('再来一句')
+    await expect(newest).toBeInViewport({ ratio: 1 })
+    const [entry, bar, box] = [(await newest.boundingBox())!, (await c.chat.locator(c.bar).boundingBox())!, (await list.boundingBox())!]
+    expect(entry.y).toBeGreaterThanOrEqual(box.y - 1)
+    expect(entry.y + entry.height).toBeLessThanOrEqual(bar.y + 1)
+    expect(await list.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)).toBeLessThan(3)
   })
-  const picture = room.locator('.chat-item__media img').last()
-  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 8000 }).toBe(true)
-  await expect(room.locator('.chat-item__media').last()).toBeInViewport({ ratio: 1 })
-  const bar = (await room.locator('.chat-input-bar').boundingBox())!
-  expect((await room.locator('.chat-item__media').last().boundingBox())!.y + (await room.locator('.chat-item__media').last().boundingBox())!.height).toBeLessThanOrEqual(bar.y + 1)
-  await sim('/__sim/faults', { method: 'DELETE' })
+}
+
+test('an entry that grows just after the list has come to the newest message is followed to its end', async ({ page, consoleErrors }) => {
+  void consoleErrors
+  const me = await signIn('13800000002')
+  await startSignedIn(page, me, '/pages/index/index')
+  const room = await enterByLead(page)
+  const speaker = await ROOM_SPEAKER(me.imUserId)
+  const list = room.locator('.group-chat-screen__list')
+  await page.waitForTimeout(500)
+  // once the list has stopped moving itself, the lowest entry grows (a line that wraps, a late part drawn)
+  await list.evaluate((el: HTMLElement, quietMs) => {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const scrollTo = el.scrollTo.bind(el) as (o: ScrollToOptions) => void
+    el.scrollTo = ((o: ScrollToOptions) => {
+      scrollTo(o)
+      clearTimeout(timer)
+      timer = setTimeout(() => {
+        el.scrollTo = scrollTo as typeof el.scrollTo
+        const rows = [...el.querySelectorAll<HTMLElement>('.chat-item')]
+        const last = rows.sort((a, b) => b.getBoundingClientRect().bottom - a.getBoundingClientRect().bottom)[0]!
+        const grown = document.createElement('div')
+        grown.className = 'grown'
+        grown.style.height = '160px'
+        last.append(grown)
+      }, quietMs)
+    }) as typeof el.scrollTo
+  }, 165)
+  await sim('/__sim/im/injectMessage', { method: 'POST', body: { from: speaker, to: CITY_ROOM, conversationType: 'GROUP', payload: { text: '长起来的一条' } } })
+  await expect(room.locator('.grown')).toHaveCount(1)
+  await page.waitForTimeout(500)
+  await expect(room.locator('.grown')).toBeInViewport({ ratio: 1 })
+  expect(await list.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)).toBeLessThan(3)
 })

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect } from './fixtures'
-import { frame } from './sim'
+import { frame, sim, type Session } from './sim'
 
 /** What the chat tests do in the city room. */
 export const ROOM = '/subPackage/chat/allGroupChat'
@@ -28,4 +28,18 @@ export async function hold(page: Page, target: Locator): Promise<void> {
 export async function send(room: Locator, text: string): Promise<void> {
   await room.getByLabel('请输入内容').fill(text)
   await room.getByRole('button', { name: '发送' }).click()
+}
+
+/** An outing of the hall by its name, as the user sees the hall. */
+export async function outingNamed(session: Session, name: string): Promise<{ id: number }> {
+  for (let page = 1; page < 8; page++) {
+    const res = await sim<{ data: { records: Array<{ id: number; name: string }> } }>('/api/activity/page', {
+      method: 'POST',
+      token: session.token,
+      body: { page, cityId: '', cityName: '深圳市', gamingTypeIds: [], requirementIds: [], paymentType: '', name: '', typeList: ['0', '1'] },
+    })
+    const hit = res.data.records.find((r) => r.name === name)
+    if (hit) return hit
+  }
+  throw new Error(`no outing ${name}`)
 }
