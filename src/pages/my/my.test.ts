@@ -17,8 +17,9 @@ let host: VueWrapper | undefined
 let fake: FakePlatform
 usePageHostTeardown(() => host)
 
-async function open(demo: number, opts: { platform?: PlatformName; storedId?: unknown; failInfo?: boolean } = {}) {
+async function open(demo: number, opts: { platform?: PlatformName; storedId?: unknown; failInfo?: boolean; switchClose?: number } = {}) {
   sim.reset()
+  if (opts.switchClose !== undefined) sim.world.config.switchClose = opts.switchClose
   if (opts.failInfo) sim.faults({ path: '/apiv2/client/user/getBasicInfo', code: 500, msg: '忙' })
   const session = sim.signInDemo(demo)
   fake = installFakePlatform({ storage: { token: session.token, user_id: opts.storedId ?? session.id }, platform: opts.platform })
@@ -62,13 +63,22 @@ describe('the my tab', () => {
     expect(host!.find('.my-user .sex-icon').exists()).toBe(false)
   })
 
-  it('follows the store switch for the invite row and never asks for it', async () => {
-    await open(1)
-    expect(labels()).not.toContain('邀请好友')
-    useSystemStore().setSwitchClose(0)
+  it.each([
+    [0, true],
+    [1, false],
+  ])('opened first with the server switch at %i, asks for it once and shows the invite row: %s', async (switchClose, shown) => {
+    const asked = () => sim.world.requests.filter((r) => r.path === '/api/config/misc/getAppVersion').length
+    await open(1, { switchClose })
+    await vi.waitFor(() => expect(asked()).toBe(1))
     await settle()
-    expect(labels()).toContain('邀请好友')
-    expect(sim.world.requests.some((r) => r.path.includes('getAppVersion'))).toBe(false)
+    expect(labels().includes('邀请好友')).toBe(shown)
+    // shown again in the same run, the tab keeps the answer and follows the store
+    await reLaunch(MY)
+    await settle()
+    expect(asked()).toBe(1)
+    useSystemStore().setSwitchClose(shown ? 1 : 0)
+    await settle()
+    expect(labels().includes('邀请好友')).toBe(!shown)
   })
 
   it('fetches the basic record on every show', async () => {
