@@ -6,6 +6,7 @@ import { accountOf } from './wallet'
 import { activitiesOf } from './activity'
 import { MANAGE_MSG, makeOuting, manageOf, type OutingSpec } from './activity-manage'
 import { noticesOf } from './notices'
+import { APPROVED_OUTING } from '../seed/outing-people'
 
 const ORIGIN = 'http://127.0.0.1:8787'
 let app: SimApp
@@ -209,5 +210,29 @@ describe('lists, cancelling and inviting', () => {
     expect(roles.filter((r: number) => r === 1).length).toBeGreaterThanOrEqual(4)
     expect(roles.filter((r: number) => r === 2).length).toBeGreaterThanOrEqual(5)
     expect(activitiesOf(app.world).activities.length).toBeGreaterThan(10)
+  })
+})
+
+describe('the seeded sign-up counts', () => {
+  it('count every application not withdrawn, each participant by an approved one, in the seed, the control route and a live review', async () => {
+    const s = manageOf(app.world)
+    // a withdrawn application leaves the count; a lapsed one stays, as the review routes keep it
+    const counted = (id: number) => s.applications.filter((a) => a.activityId === id && a.state !== 2)
+    for (const act of activitiesOf(app.world).activities) {
+      expect(act.applicants, act.name).toBe(counted(act.id).length)
+      for (const p of act.participants) expect(counted(act.id).some((a) => a.uid === p && a.state === 1), `${act.name}: ${p}`).toBe(true)
+    }
+
+    // the approved notice's outing reads as it holds 林小满
+    const walk = activitiesOf(app.world).activities.find((a) => a.name === APPROVED_OUTING)!
+    const detail = (await call(C, 'GET', '/api/user/activity/hall/detail', { id: String(walk.id) })).data
+    expect(detail).toMatchObject({ applyJoinCount: 1, currentNumber: 1 })
+
+    const { act } = outing({ participants: [B] })
+    expect(act.applicants).toBe(1)
+    await applyAs(C, act.id)
+    await call(A, 'POST', '/api/activity/joinExamine/user/batch-auditing', { activityId: act.id, ids: await pendingIds(act.id) })
+    expect(act.participants.size).toBe(2)
+    expect(act.applicants).toBe(2)
   })
 })

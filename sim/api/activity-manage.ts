@@ -153,6 +153,18 @@ export function addParticipation(world: World, act: SimActivity, uid: number, fe
   return p
 }
 
+/**
+ * A participant seated by the seed or a control route rather than through review: the approved application
+ * that would have seated them, so the outing's count of sign-ups takes them in as it does a reviewed one.
+ */
+export function recordApproval(world: World, act: SimActivity, uid: number, at: number): SimApplication {
+  const s = manageOf(world)
+  const a: SimApplication = { id: s.nextId++, activityId: act.id, uid, content: '', state: 1, fee: 0, cancelReason: '', at }
+  s.applications.push(a)
+  act.applicants++
+  return a
+}
+
 /** An application as the applicant sends it, the merchant fee frozen; a string is the refusal. */
 export function applyTo(world: World, act: SimActivity, user: SimUser, content: string, merchant: boolean): SimApplication | string {
   if (act.releaseUid === user.id) return MANAGE_MSG.own
@@ -582,7 +594,9 @@ export function makeOuting(world: World, spec: OutingSpec): { act: SimActivity; 
   const joins: Record<string, number> = {}
   for (const mobile of spec.participants ?? []) {
     const u = [...world.users.values()].find((x) => x.mobile === mobile)
-    if (u && u.id !== publisher.id) joins[mobile] = addParticipation(world, act, u.id).id
+    if (!u || u.id === publisher.id) continue
+    recordApproval(world, act, u.id, act.createdAt)
+    joins[mobile] = addParticipation(world, act, u.id).id
   }
   return { act, joins }
 }

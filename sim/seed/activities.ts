@@ -3,6 +3,7 @@ import { findUserByMobile, putSvg, type SimUser, type World } from '../world'
 import { sceneSvg, SCENES } from './art'
 import { SIM_PLACES } from '../api/city'
 import { seedOutingPeople } from './outing-people'
+import { recordApproval } from '../api/activity-manage'
 import { insertActivity, MERCHANT, type ActivityState, type Kind, type SimActivity, type SimCategory } from '../api/activity'
 
 /**
@@ -220,7 +221,7 @@ export function seedActivities(world: World, state: ActivityState): void {
     if (third) {
       anonymous.participants.add(third)
       anonymous.members.add(third)
-      anonymous.applicants = 2
+      recordApproval(world, anonymous, third, anonymous.createdAt)
     }
   }
   if (second) {

@@ -1,6 +1,6 @@
 import { findUserByMobile, type SimUser, type World } from '../world'
 import { insertActivity, type SimActivity } from '../api/activity'
-import { manageOf, type SimApplication, type SimParticipation, type Stars } from '../api/activity-manage'
+import { manageOf, recordApproval, type SimApplication, type SimParticipation, type Stars } from '../api/activity-manage'
 import { accountOf } from '../api/wallet'
 
 /**
@@ -72,6 +72,7 @@ export function seedOutingPeople(world: World): void {
     s.participations.push(p)
     act.participants.add(user.id)
     act.members.add(user.id)
+    recordApproval(world, act, user.id, act.createdAt + HOUR / 4)
     return p
   }
   const apply = (act: SimActivity, user: SimUser, content: string, over: Partial<SimApplication> = {}): SimApplication => {
