@@ -141,6 +141,15 @@ test('an offline outing published through every row, reviewed, then joined by an
   await row(page, '组局买单').click()
   await page.getByRole('button', { name: '大家AA买单' }).click()
 
+  // at phone width every label and the reward's long placeholder keep to one line
+  await form.locator('.act-form__reward-head').click()
+  await expect(row(page, '每人奖励')).toContainText('（大幅提升报名人数）请选择')
+  const lines = await form
+    .locator('.form-row__label, .form-row__value--empty')
+    .evaluateAll((els) => els.map((el) => [el.textContent, el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).fontSize)] as const))
+  expect(lines.filter(([, n]) => n >= 2)).toEqual([])
+  await form.locator('.act-form__reward-head').click()
+
   // the agreement viewer and back: the city stays as picked
   await form.getByRole('link', { name: '《使用须知与免责声明》' }).click()
   await expect(frame(page, AGREEMENT)).toBeVisible()
