@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { createSimulatedPermissions, permissionsSlot, type SimulatedPermissions } from '@/platform/permissions'
+import NavBar from '@/framework/NavBar.vue'
 import SysAuthpup from './sysAuthpup.vue'
 
 let fake: FakePlatform
@@ -91,5 +92,18 @@ describe('sysAuthpup', () => {
     await flushPromises()
     expect(wrapper.find('.sys-authpup').exists()).toBe(false)
     expect(wrapper.emitted('changeAuth')).toEqual([[1], [1]])
+  })
+
+  it.each([
+    ['android', 24],
+    ['ios', 44],
+  ] as const)('on %s the explainer starts where the drawn title bar ends (status bar and row)', async (platform, statusBarHeight) => {
+    fake.system = { ...fake.system, platform, statusBarHeight }
+    const bar = mount(NavBar, { props: { title: '发布组局' } })
+    const row = bar.find<HTMLElement>('.nav-bar').element.style.getPropertyValue('--nav-bar-row')
+    const { wrapper, open } = mountPopup()
+    open()
+    await flushPromises()
+    expect(wrapper.find<HTMLElement>('.sys-authpup__box').element.style.top).toBe(`${statusBarHeight + parseInt(row, 10)}px`)
   })
 })
