@@ -5,6 +5,7 @@ import { frame, sim, signIn, startSignedIn } from './sim'
 const SETTINGS = '/subPackage/setting/setting'
 const DETAIL = '/subPackage/activity/activity-detail'
 const FIND = '/pages/find/find'
+const PROFILE = '/subPackage/user-info/user-info'
 const NOTICES = '/subPackage/noticeList/noticeList'
 // the simulated phone's status bar
 const STATUS_BAR = { android: 24, ios: 44 } as const
@@ -21,7 +22,7 @@ async function open(page: Page, route: string): Promise<void> {
 }
 
 for (const platform of ['android', 'ios'] as const) {
-  test(`on ${platform} the pages that draw their own top sit below the status bar, the outing detail's back arrow in the title bar's row`, async ({ page, consoleErrors }) => {
+  test(`on ${platform} the pages that draw their own top sit below the status bar, the outing detail's and the profile's back arrows in the title bar's row`, async ({ page, consoleErrors }) => {
     void consoleErrors
     const session = await signIn('13800000001')
     const outings = await sim<{ data: { records: Array<{ id: number }> } }>('/api/activity/page', {
@@ -35,6 +36,9 @@ for (const platform of ['android', 'ios'] as const) {
 
     await open(page, `${DETAIL}?id=${outings.data.records[0].id}`)
     expect(await middle(page.getByRole('button', { name: '返回' }))).toBe(row)
+
+    await open(page, `${PROFILE}?uid=${session.id}`)
+    expect(await middle(frame(page, PROFILE).getByRole('button', { name: '返回' }))).toBe(row)
 
     await open(page, FIND)
     const head = (await frame(page, FIND).locator('.find__head').boundingBox())!
