@@ -12,6 +12,7 @@ import { firstScreenDrawn, holdUntilFirstScreen, resetFirstScreen } from '@/fram
 import { useConversationStore } from '@/store/modules/conversation'
 import { useMessageStore } from '@/store/modules/message'
 import { useFriendStore } from '@/store/modules/friend'
+import { useUserStore } from '@/store/modules/user'
 
 const reLaunch = vi.fn(async (_url: string) => undefined)
 vi.mock('@/framework/router', () => ({ reLaunch: (url: string) => reLaunch(url) }))
@@ -21,7 +22,10 @@ const greeting = vi.hoisted(() => ({
   chats: vi.fn(async () => ({ data: [] as unknown[] })),
 }))
 vi.mock('@/api/greeting', () => ({ getUnReadHiCountAPI: () => greeting.unread(), getChatListAPI: () => greeting.chats() }))
-vi.mock('@/api/user', () => ({ getUserDetailAPI: vi.fn(async () => ({ imUserId: 'me', userSign: 'sig-me' })) }))
+vi.mock('@/api/user', () => ({
+  getUserDetailAPI: vi.fn(async () => ({ imUserId: 'me', userSign: 'sig-me' })),
+  getNoReadMsgAPI: vi.fn(async () => ({ noReadCount: 5 })),
+}))
 
 let fake: FakePlatform
 let service: IMService
@@ -119,6 +123,12 @@ describe('IM at launch', () => {
     installShell()
     appLaunched()
     await vi.waitFor(() => expect(client.isReady()).toBe(true))
+  })
+
+  it('counts the unread notices for the tab bar, as a sign-in does, on whatever page the app starts', async () => {
+    installShell()
+    appLaunched()
+    await vi.waitFor(() => expect(useUserStore().tabbar_badge_my).toBe(5))
   })
 })
 

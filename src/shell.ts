@@ -16,6 +16,7 @@ import { useSystemStore } from '@/store/modules/system'
 import { useConversationStore } from '@/store/modules/conversation'
 import { useMessageStore } from '@/store/modules/message'
 import { useFriendStore } from '@/store/modules/friend'
+import { useUserStore } from '@/store/modules/user'
 import { useGetters } from '@/store/getters'
 import { endAccountSession } from '@/store/account'
 
@@ -212,6 +213,8 @@ export function installShell(): void {
     if (hasToken()) {
       keepLaunchProfile()
       void ensureIMLogin()
+      // the messages tab's badge counts the unread notices too, whichever page the app starts on
+      void afterFirstScreen().then(() => useUserStore().update_badge_my())
     }
   })
   onAppShow(() => {
