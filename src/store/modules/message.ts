@@ -45,7 +45,8 @@ export const useMessageStore = defineStore('message', {
   }),
   actions: {
     SET_HISTORY_MESSAGE_LIST(list: readonly ImMessage[]) {
-      this.historyMessageList = [...list]
+      // copied raw: through the reactive array every one of thousands of entries would be wrapped on the way
+      this.historyMessageList = [...toRaw(list)]
     },
     SET_HAS_MORE_MESSAGE(flag: boolean) {
       this.hasMoreMessage = flag
@@ -74,7 +75,7 @@ export const useMessageStore = defineStore('message', {
         const res = await getIMClient().getMessageList(query)
         const { messageList, nextReqMessageID, isCompleted } = res.data
         if (this.conversationID !== query.conversationID) return { isEmpty: true, nextReqMessageID: query.nextReqMessageID, isCompleted: false }
-        this.SET_HISTORY_MESSAGE_LIST(prependUnique(messageList, this.historyMessageList))
+        this.SET_HISTORY_MESSAGE_LIST(prependUnique(messageList, toRaw(this.historyMessageList)))
         this.SET_HAS_MORE_MESSAGE(!isCompleted)
         return { isEmpty: messageList.length === 0, nextReqMessageID, isCompleted }
       } catch (e) {
@@ -85,8 +86,10 @@ export const useMessageStore = defineStore('message', {
     pushNewMessage(message: ImMessage) {
       // a chat still open below the top one must not add its messages to another's history
       if (this.conversationID && message.conversationID && message.conversationID !== this.conversationID) return
-      if (this.historyMessageList.some((m) => m.ID === message.ID)) return
-      this.SET_HISTORY_MESSAGE_LIST([...this.historyMessageList, message])
+      // one live message must cost the same in a long history as in a short one: searched and copied raw
+      const list = toRaw(this.historyMessageList)
+      if (list.some((m) => m.ID === message.ID)) return
+      this.SET_HISTORY_MESSAGE_LIST([...list, message])
     },
     setHiUnReadCount(count: number | string) {
       this.SET_HiUnReadCount(Number(count) || 0)
@@ -109,7 +112,7 @@ export const useMessageStore = defineStore('message', {
      * message's status, a revoke), which a list drawing the history cannot see.
      */
     updateOneMessage(message: ImMessage) {
-      this.SET_HISTORY_MESSAGE_LIST(this.historyMessageList.map((m) => (m.ID === message.ID ? { ...toRaw(message) } : m)))
+      this.SET_HISTORY_MESSAGE_LIST(toRaw(this.historyMessageList).map((m) => (m.ID === message.ID ? { ...toRaw(message) } : m)))
     },
   },
 })
