@@ -34,6 +34,17 @@ export function prependUnique(older: readonly ImMessage[], list: readonly ImMess
   return [...fresh, ...list]
 }
 
+/**
+ * The IDs of a history array, gathered once per array and handed on to the array a live message makes of it, so
+ * a live message is checked against thousands of entries without a scan. The arrays are never changed in place.
+ */
+const idsOf = new WeakMap<readonly ImMessage[], Set<string>>()
+function idsIn(list: readonly ImMessage[]): Set<string> {
+  let ids = idsOf.get(list)
+  if (!ids) idsOf.set(list, (ids = new Set(list.map((m) => m.ID))))
+  return ids
+}
+
 export const useMessageStore = defineStore('message', {
   state: (): MessageState => ({
     historyMessageList: [],
@@ -86,10 +97,14 @@ export const useMessageStore = defineStore('message', {
     pushNewMessage(message: ImMessage) {
       // a chat still open below the top one must not add its messages to another's history
       if (this.conversationID && message.conversationID && message.conversationID !== this.conversationID) return
-      // one live message must cost the same in a long history as in a short one: searched and copied raw
+      // one live message must cost the same in a long history as in a short one: looked up, and copied raw once
       const list = toRaw(this.historyMessageList)
-      if (list.some((m) => m.ID === message.ID)) return
-      this.SET_HISTORY_MESSAGE_LIST([...list, message])
+      const ids = idsIn(list)
+      if (ids.has(message.ID)) return
+      const next = [...list, message]
+      idsOf.delete(list)
+      idsOf.set(next, ids.add(message.ID))
+      this.historyMessageList = next
     },
     setHiUnReadCount(count: number | string) {
       this.SET_HiUnReadCount(Number(count) || 0)
