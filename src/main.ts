@@ -63,19 +63,24 @@ function boot(mountFrame: () => void = () => undefined): void {
   // the usual first screen's calls go out now rather than once its page has arrived and mounted
   const onEntry = (route ?? entryRoute) === entryRoute
   const launched = onEntry ? startDiscoveryCalls() : route === FEED_ROUTE ? startFeedCalls() : undefined
-  // the app's frame mounts in a task of its own, while those calls are on their way
-  const framed = new Promise<void>((resolve) =>
-    setTimeout(() => {
-      try {
-        mountFrame()
-      } finally {
-        resolve()
-      }
-    }, 0),
+  // the app's frame mounts in a task of its own; on the entry tab once its list has been asked for (or after a
+  // short wait at most), while that call is on its way: mounted before, it held up the profile's answer and so the list
+  const asked = onEntry && launched ? Promise.race([launched.asked, new Promise((r) => setTimeout(r, LAUNCH_WAIT_MS))]) : Promise.resolve()
+  const framed = asked.then(
+    () =>
+      new Promise<void>((resolve) =>
+        setTimeout(() => {
+          try {
+            mountFrame()
+          } finally {
+            resolve()
+          }
+        }, 0),
+      ),
   )
   // the entry tab mounts once its profile and first list page have answered, or after a short wait at most:
   // its mount holds the thread, so the list goes out sooner and its rows come with the tab's first frame
-  const answered = onEntry && launched ? Promise.race([launched, new Promise((r) => setTimeout(r, LAUNCH_WAIT_MS))]) : undefined
+  const answered = onEntry && launched ? Promise.race([launched.answered, new Promise((r) => setTimeout(r, LAUNCH_WAIT_MS))]) : undefined
   void Promise.all([framed, answered]).then(() => startAt(start))
   // the benchmark's phases: the start page's module is the router's own load, shared
   pageLoader(route ?? entryRoute)?.()

@@ -8,7 +8,8 @@ const PAINT_WAIT_MS = 100
 let held: Promise<void> = Promise.resolve()
 let release: (() => void) | null = null
 
-const nextPaint = (): Promise<void> =>
+/** Resolves once the next frame has been painted (or a short while has passed when none is drawn). */
+export const afterNextPaint = (): Promise<void> =>
   new Promise((resolve) => {
     const timer = setTimeout(resolve, PAINT_WAIT_MS)
     requestAnimationFrame(() =>
@@ -30,7 +31,7 @@ export function holdUntilFirstScreen(fallbackMs: number): void {
   if (release) return
   const signal = new Promise<void>((resolve) => (release = resolve))
   setTimeout(firstScreenDrawn, fallbackMs)
-  held = signal.then(nextPaint)
+  held = signal.then(afterNextPaint)
 }
 
 /** The start page's first screen is in the document. */

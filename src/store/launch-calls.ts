@@ -5,6 +5,14 @@ import { readOwnProfile } from './launch-profile'
 /** What a first page's launch calls hold: its own profile first, the rest its own. */
 export type LaunchCallSet = { profile?: Promise<ProfileRecord> } & Record<string, unknown>
 
+/** How far a first page's launch calls have got. */
+export interface LaunchProgress {
+  /** the profile has answered and the call that waits for it has gone out (or will not) */
+  asked: Promise<void>
+  /** that call has been answered as well */
+  answered: Promise<void>
+}
+
 /**
  * A first page's server calls, sent at launch so they do not wait for the page's code to arrive and
  * mount; the page takes each one once, in place of its own.
@@ -15,10 +23,11 @@ export function defineLaunchCalls<C extends LaunchCallSet>() {
   return {
     /**
      * The page's own order: the profile, then `beside` (sent right after it); `afterProfile` once the
-     * profile has answered, and only with a token still stored. Settles once the profile has been answered
-     * and the call `afterProfile` answers with (the first list page) has too, whatever the answers.
+     * profile has answered, and only with a token still stored. `asked` settles once the profile has been
+     * answered and `afterProfile` has sent its call; `answered` once that call (the first list page) has
+     * been answered too, whatever the answers.
      */
-    start(beside: () => Omit<C, 'profile'>, afterProfile: (own: ProfileRecord, calls: C) => Promise<unknown> | void): Promise<void> {
+    start(beside: () => Omit<C, 'profile'>, afterProfile: (own: ProfileRecord, calls: C) => Promise<unknown> | void): LaunchProgress {
       const profile = readOwnProfile()
       const mine = { profile, ...beside() } as C
       calls = mine
@@ -33,10 +42,12 @@ export function defineLaunchCalls<C extends LaunchCallSet>() {
       )
       // the request layer has told the user already; a call the page never takes must not go unhandled
       for (const call of Object.values(mine)) if (call instanceof Promise) call.catch(() => undefined)
-      return followed.then(
-        () => undefined,
-        () => undefined,
-      )
+      const settled = (p: Promise<unknown>): Promise<void> =>
+        p.then(
+          () => undefined,
+          () => undefined,
+        )
+      return { asked: settled(profile), answered: settled(followed) }
     },
 
     /** The call sent at launch, once; afterwards (or when none was sent) undefined. */

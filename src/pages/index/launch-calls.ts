@@ -2,7 +2,7 @@ import { getFindTopAPI, getIndexMeiLiListAPI, type ProfileRecord, type UserCard 
 import { getAppVersionAPI } from '@/api/system'
 import type { AppVersionConfig, DataPage } from '@/api/types'
 import { getSystemInfoSync } from '@/platform/system'
-import { defineLaunchCalls } from '@/store/launch-calls'
+import { defineLaunchCalls, type LaunchProgress } from '@/store/launch-calls'
 import { getItem } from '@/utils/storage'
 import { buildDiscoveryQuery, type DiscoveryFilters } from './discovery'
 
@@ -20,7 +20,7 @@ const START_FILTERS: DiscoveryFilters = { sex: false, newUser: false, age: '' }
 const launch = defineLaunchCalls<LaunchCalls>()
 
 /** The load step's profile, then the show steps' version and top users; the list's first page after the profile. */
-export function startDiscoveryCalls(): Promise<void> {
+export function startDiscoveryCalls(): LaunchProgress {
   const info = getSystemInfoSync()
   return launch.start(
     () => ({

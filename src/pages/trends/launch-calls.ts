@@ -1,7 +1,7 @@
 import { getDynamicAllListAPI, type MomentFeedQuery, type MomentRecord } from '@/api/trends'
 import type { ProfileRecord } from '@/api/user'
 import type { DataPage } from '@/api/types'
-import { defineLaunchCalls } from '@/store/launch-calls'
+import { defineLaunchCalls, type LaunchProgress } from '@/store/launch-calls'
 import { feedQuery } from './trends'
 
 /** The feed's first server calls, sent at launch when the app starts on the feed. */
@@ -14,7 +14,7 @@ type LaunchCalls = {
 const launch = defineLaunchCalls<LaunchCalls>()
 
 /** The page's own order: the profile, then the first tab's first page once the profile has answered. */
-export function startFeedCalls(): Promise<void> {
+export function startFeedCalls(): LaunchProgress {
   return launch.start(
     () => ({}),
     (own, calls) => {
