@@ -1,28 +1,16 @@
-import indexOff from '@/static/image/tabar/index_1.svg?raw'
-import indexOn from '@/static/image/tabar/index_2.svg?raw'
-import findOff from '@/static/image/tabar/find_1.svg?raw'
-import findOn from '@/static/image/tabar/find_2.svg?raw'
-import shopOff from '@/static/image/tabar/shop_1.svg?raw'
-import shopOn from '@/static/image/tabar/shop_2.svg?raw'
-import messageOff from '@/static/image/tabar/message_1.svg?raw'
-import messageOn from '@/static/image/tabar/message_2.svg?raw'
-import myOff from '@/static/image/tabar/my_1.svg?raw'
-import myOn from '@/static/image/tabar/my_2.svg?raw'
-
 export interface TabItem {
   text: string
   route: string
-  /** the drawings as SVG markup, drawn in the page rather than as pictures */
-  icon: string
-  selectedIcon: string
+  /** names the item's drawings in the bar's style sheet (off and selected) */
+  icon: 'index' | 'find' | 'shop' | 'message' | 'my'
 }
 
 export const TAB_ITEMS: readonly TabItem[] = [
-  { text: '发现', route: '/pages/index/index', icon: indexOff, selectedIcon: indexOn },
-  { text: '组局', route: '/pages/zuju/index', icon: findOff, selectedIcon: findOn },
-  { text: '动态', route: '/pages/trends/trends', icon: shopOff, selectedIcon: shopOn },
-  { text: '消息', route: '/pages/message/message', icon: messageOff, selectedIcon: messageOn },
-  { text: '我的', route: '/pages/my/my', icon: myOff, selectedIcon: myOn },
+  { text: '发现', route: '/pages/index/index', icon: 'index' },
+  { text: '组局', route: '/pages/zuju/index', icon: 'find' },
+  { text: '动态', route: '/pages/trends/trends', icon: 'shop' },
+  { text: '消息', route: '/pages/message/message', icon: 'message' },
+  { text: '我的', route: '/pages/my/my', icon: 'my' },
 ]
 
 export const MESSAGES_TAB = 3
