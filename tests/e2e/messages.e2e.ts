@@ -133,6 +133,19 @@ test('a cold start on the messages tab counts the notices in both badges, and ev
   // five unread notices beside the chats, greetings and applications the tab badge also counts
   await expect(tab.locator('.messages__fixed .van-badge')).toHaveText('5')
   await expect(tab.locator('.tabbar .van-badge')).toHaveText('13')
+  // a count reads on its badge at 4.5:1 at least, as small bold text must
+  const contrast = await tab.locator('.tabbar .van-badge').evaluate((el) => {
+    const lum = (c: string) => {
+      const [r, g, b] = c.match(/[\d.]+/g)!.slice(0, 3).map((v) => {
+        const s = Number(v) / 255
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4
+      })
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!
+    }
+    const [a, b] = [lum(getComputedStyle(el).color), lum(getComputedStyle(el).backgroundColor)]
+    return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)
+  })
+  expect(contrast).toBeGreaterThanOrEqual(4.5)
 
   const titleY = async (route: string) => {
     const title = frame(page, route).locator('.nav-bar__title')
