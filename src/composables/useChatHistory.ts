@@ -32,7 +32,9 @@ export function useChatHistory(conversationID: Readonly<Ref<string>>, opts: { sm
   watch(history, (items) => {
     if (!items.length) return
     void nextTick(() => {
-      if (scroll_animation || is_first) scrollToBottom(opts.smooth && scroll_animation)
+      // a live message is drawn by now: the list follows it in this same frame, not from a task of its own after it
+      if (scroll_animation && !is_first) list.value?.toNewest(opts.smooth)
+      else if (is_first) scrollToBottom(opts.smooth && scroll_animation)
     })
   })
 
