@@ -1,6 +1,7 @@
 // The chat part of npm run bench: the engine core in Node over the in-process IM driver, then the
 // group chat screen rendered in Chromium at phone size under the first-screen part's CPU throttling.
 import { resolve } from 'node:path'
+import { loadavg } from 'node:os'
 import { build, createServer } from 'vite'
 import { serveStatic } from './serve.mjs'
 import { CPU_SLOWDOWN, VIEWPORT } from './first-screen.mjs'
@@ -77,7 +78,10 @@ export async function runChatBench(browser, outDir) {
 
   console.log('')
   console.log(`Chat screens rendered at 390×844, CPU ${CPU_SLOWDOWN}× slower...`)
+  const loadBefore = loadavg()[0]
   const r = await rendered(browser, outDir)
+  // other work on the machine costs frames: the figures go with it
+  console.log(`load average ${loadBefore.toFixed(1)} → ${loadavg()[0].toFixed(1)}`)
   for (const screen of SCREENS) {
     const { nodes, frameP95 } = r[screen]
     const spread = Math.abs(nodes[10000] - nodes[100]) / Math.max(1, nodes[100])
