@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
 import { installFakePlatform } from '../testing'
 import { isPickCancel, readTempFile, type MediaSource } from '../media'
 import { createWebMedia, showPhotoPreview } from './media'
@@ -97,10 +96,9 @@ describe('the full-screen preview', () => {
     fake.sheetAnswers.push(2)
     const success = vi.fn()
     showPhotoPreview({ urls: ['a.png', 'b.png', 'c.png'], current: 'b.png', longPressActions: { itemList: ['发送给朋友', '保存图片', '收藏'], success } })
-    await nextTick()
-    await nextTick()
+    // the preview's code loads with the first preview
+    await vi.waitFor(() => expect(document.querySelector('.van-image-preview')).toBeTruthy())
     const preview = document.querySelector('.van-image-preview')!
-    expect(preview).toBeTruthy()
     expect(document.querySelector('.van-image-preview__index')?.textContent?.replace(/\s/g, '')).toBe('2/3')
     preview.querySelector('img, .van-image-preview__image, .van-swipe-item')?.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }))
     await vi.waitFor(() => expect(success).toHaveBeenCalledWith({ index: 1, tapIndex: 2 }))

@@ -1,6 +1,5 @@
-import { showImagePreview, type ImagePreviewOptions } from 'vant'
-import 'vant/es/image-preview/style'
-import { showActionSheet, showModal } from '../dialogs'
+import type { ImagePreviewOptions } from 'vant'
+import { showActionSheet, showModal, showToast } from '../dialogs'
 import { permissionsSlot, type SimulatedPermissions, type SimPermissionState } from '../permissions'
 import { getSystemInfoSync } from '../system'
 import {
@@ -20,6 +19,21 @@ import {
 
 // ---------------------------------------------------------------------------------------------------
 // The full-screen preview, shared by the web and the simulated phone.
+
+// the preview's code and style (with the kit's swipe, popup and icon font) load with the first preview,
+// not with the first screen of every page that shows photos
+let previewKit: Promise<typeof import('vant/es/image-preview')> | null = null
+function loadPreviewKit(): Promise<typeof import('vant/es/image-preview')> {
+  previewKit ??= Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')]).then(
+    ([kit]) => kit,
+    (e: unknown) => {
+      // the next tap tries again
+      previewKit = null
+      throw e
+    },
+  )
+  return previewKit
+}
 
 /** Vant emits a long press on touch end; its function call passes the handler through untyped. */
 type PreviewCallOptions = ImagePreviewOptions & { onLongPress?: () => void }
@@ -61,7 +75,14 @@ export function showPhotoPreview(options: PreviewImageOptions): void {
     onClose: () => document.removeEventListener('contextmenu', onContextMenu, true),
     onLongPress: () => void offerActions(),
   }
-  showImagePreview(call)
+  loadPreviewKit().then(
+    (kit) => kit.showImagePreview(call),
+    (e: unknown) => {
+      document.removeEventListener('contextmenu', onContextMenu, true)
+      console.warn('[media] the photo preview could not be loaded', e)
+      showToast({ title: '图片打不开，请稍后再试', icon: 'none' })
+    },
+  )
 }
 
 // ---------------------------------------------------------------------------------------------------
