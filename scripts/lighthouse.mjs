@@ -1,5 +1,6 @@
 // npm run lighthouse: builds the app, serves it (gzip) beside the simulated backend on 127.0.0.1 and
 // scores the first start and four pages with Lighthouse's mobile preset in the system Chromium. A measurement, not a test.
+// LIGHTHOUSE_PAGES=profile,moments scores only the pages named by one of those words.
 import { spawn } from 'node:child_process'
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
@@ -16,6 +17,8 @@ ensureDeps()
 
 const RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS) || 3)
 const OUT = resolve('.lighthouse')
+// LIGHTHOUSE_PAGES=profile,moments scores only the pages whose names hold one of the words
+const ONLY = (process.env.LIGHTHOUSE_PAGES ?? '').split(',').map((w) => w.trim()).filter(Boolean)
 const TARGETS = { performance: 0.95, cls: 0.05, accessibility: 0.9 }
 // everything stays on this machine: no update checks, no field data, no reporting home
 const CHROME_FLAGS = [
@@ -115,7 +118,8 @@ async function main() {
       { name: 'discovery tab', route: '/pages/index/index', storage: signedIn },
       { name: 'profile', route: `/subPackage/user-info/user-info?uid=${encodeURIComponent(other.id)}`, storage: signedIn },
       { name: 'moments feed', route: '/pages/trends/trends', storage: signedIn },
-    ]
+    ].filter((p) => !ONLY.length || ONLY.some((word) => p.name.includes(word)))
+    if (!pages.length) throw new Error(`LIGHTHOUSE_PAGES=${process.env.LIGHTHOUSE_PAGES} names none of the pages`)
 
     chrome = await chromeLauncher.launch({ chromePath: chromiumPath, chromeFlags: CHROME_FLAGS, logLevel: 'silent' })
     browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
