@@ -107,8 +107,11 @@ test('a burst of 300 messages in the city room is followed to the newest, and a 
   const members = (await sim<{ data: string[] }>('/__sim/im/groupMembers', { method: 'POST', body: { groupID: CITY_ROOM } })).data
   const speaker = members.find((id) => id !== a.imUserId && id !== b.imUserId)!
 
-  // B reads older messages
+  // B reads older messages, once the room's history is drawn and the list stands at its newest, as a reader sees it
   const listB = roomB.locator('.group-chat-screen__list')
+  await expect.poll(() => listB.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(600)
+  await expect.poll(() => listB.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)).toBeLessThan(3)
+  await pageB.waitForTimeout(500)
   await drag(pageB, listB, 500)
   await expect.poll(() => listB.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)).toBeGreaterThan(400)
   await pageB.waitForTimeout(300)
