@@ -130,6 +130,18 @@ describe('IM at launch', () => {
     appLaunched()
     await vi.waitFor(() => expect(useUserStore().tabbar_badge_my).toBe(5))
   })
+
+  it('asks no second time for the count a page has already asked for, as the messages tab does on its show', async () => {
+    const { getNoReadMsgAPI } = await import('@/api/user')
+    vi.mocked(getNoReadMsgAPI).mockClear()
+    await useUserStore().update_badge_my()
+    installShell()
+    appLaunched()
+    await firstScreenDrawn()
+    await vi.waitFor(() => expect(useUserStore().tabbar_badge_my).toBe(5))
+    await new Promise((r) => setTimeout(r, 20))
+    expect(getNoReadMsgAPI).toHaveBeenCalledTimes(1)
+  })
 })
 
 describe('IM at launch, held until the first screen is drawn', () => {

@@ -214,7 +214,7 @@ export function installShell(): void {
       keepLaunchProfile()
       void ensureIMLogin()
       // the messages tab's badge counts the unread notices too, whichever page the app starts on
-      void afterFirstScreen().then(() => useUserStore().update_badge_my())
+      void afterFirstScreen().then(() => useUserStore().ensure_badge_my())
     }
   })
   onAppShow(() => {

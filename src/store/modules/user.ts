@@ -18,6 +18,8 @@ export interface UserState {
 
 // a tab switch asks from the tab bar and the messages tab's show; an answer that left earlier may arrive later
 let badgeAsks = 0
+// the stores whose notice count has been asked for in this run
+const badgeAsked = new WeakSet<object>()
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
@@ -59,12 +61,17 @@ export const useUserStore = defineStore('user', {
     /** Refreshes the unread important-notice count; a failure keeps the last count, and only the newest answer counts. */
     async update_badge_my(): Promise<void> {
       const mine = ++badgeAsks
+      badgeAsked.add(this)
       try {
         const res = await getNoReadMsgAPI()
         if (mine === badgeAsks) this.UPDATE_BADGE_MY(Number(res?.noReadCount) || 0)
       } catch {
         // the request layer has already told the user
       }
+    },
+    /** Asks for the unread notice count unless a page or the tab bar has asked in this run already. */
+    async ensure_badge_my(): Promise<void> {
+      if (!badgeAsked.has(this)) await this.update_badge_my()
     },
   },
 })
