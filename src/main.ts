@@ -35,6 +35,9 @@ const FEED_ROUTE = '/pages/trends/trends'
 const FIRST_SCREEN_WAIT_MS = 3000
 const LAUNCH_WAIT_MS = 150
 
+/** Resolves with `p` or after `ms` at most, whichever comes first. */
+const within = (p: Promise<unknown>, ms: number): Promise<unknown> => Promise.race([p, new Promise((r) => setTimeout(r, ms))])
+
 /** `mountFrame` mounts the app's frame, when it is not on screen yet (a first start shows the prompt in it). */
 function boot(mountFrame: () => void = () => undefined): void {
   holdUntilFirstScreen(FIRST_SCREEN_WAIT_MS)
@@ -46,7 +49,8 @@ function boot(mountFrame: () => void = () => undefined): void {
   if (getSystemInfoSync().platform === 'ios') installEdgeSwipe(() => document.querySelector('.app-frame'))
   appLaunched()
   const start = location.pathname === '/' || location.pathname === '' ? entryRoute : location.pathname + location.search
-  const route = findRoute(parseRoute(start).path)?.route
+  const startPath = parseRoute(start).path
+  const route = findRoute(startPath)?.route
   whenFirstPageReady(() => {
     document.getElementById('splash')?.remove()
     if ((route ?? entryRoute) !== entryRoute) firstScreenDrawn()
@@ -58,14 +62,14 @@ function boot(mountFrame: () => void = () => undefined): void {
     if (platformMode === 'sim') exposeSimulatedControls().catch((e) => console.warn('[sim] controls not loaded', e))
   })
   // an address that opens a tab page directly selects that tab
-  const tab = TAB_ITEMS.findIndex((item) => item.route === parseRoute(start).path)
+  const tab = TAB_ITEMS.findIndex((item) => item.route === startPath)
   if (tab > 0) useUserStore().UPDATA_TABBAR_INDEX(tab)
   // the usual first screen's calls go out now rather than once its page has arrived and mounted
   const onEntry = (route ?? entryRoute) === entryRoute
   const launched = onEntry ? startDiscoveryCalls() : route === FEED_ROUTE ? startFeedCalls() : undefined
   // the app's frame mounts in a task of its own; on the entry tab once its list has been asked for (or after a
   // short wait at most), while that call is on its way: mounted before, it held up the profile's answer and so the list
-  const asked = onEntry && launched ? Promise.race([launched.asked, new Promise((r) => setTimeout(r, LAUNCH_WAIT_MS))]) : Promise.resolve()
+  const asked = onEntry && launched ? within(launched.asked, LAUNCH_WAIT_MS) : Promise.resolve()
   const framed = asked.then(
     () =>
       new Promise<void>((resolve) =>
@@ -80,7 +84,7 @@ function boot(mountFrame: () => void = () => undefined): void {
   )
   // the entry tab mounts once its profile and first list page have answered, or after a short wait at most:
   // its mount holds the thread, so the list goes out sooner and its rows come with the tab's first frame
-  const answered = onEntry && launched ? Promise.race([launched.answered, new Promise((r) => setTimeout(r, LAUNCH_WAIT_MS))]) : undefined
+  const answered = onEntry && launched ? within(launched.answered, LAUNCH_WAIT_MS) : undefined
   void Promise.all([framed, answered]).then(() => startAt(start))
   // the benchmark's phases: the start page's module is the router's own load, shared
   pageLoader(route ?? entryRoute)?.()
